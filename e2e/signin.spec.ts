@@ -1,0 +1,135 @@
+import { expect, test } from '@playwright/test';
+import { expectScreen, openFresh, resumeApp, signIn, storedToken, topScreen } from './support/app';
+
+test.describe('signing in', () => {
+  test('a first start without a token shows the sign-in screen titled Quartola', async ({ page }) => {
+    await openFresh(page);
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Quartola');
+    await expect(page.getByText('Kartendarstellung deiner Nachbarn in deinem wohnsitzabhängigen Radius')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Über Facebook anmelden' })).toBeVisible();
+  });
+
+  test('anna, with a registered home, lands on the tab bar and stays signed in after a reload', async ({ page }) => {
+    await signIn(page, 'anna@quartola.test');
+    await expectScreen(page, 'tab-bar');
+    expect(await storedToken(page)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    await page.reload();
+    await expectScreen(page, 'tab-bar');
+  });
+
+  test('carla, without a home yet, lands on the address registration', async ({ page }) => {
+    await signIn(page, 'carla@quartola.test');
+    await expectScreen(page, 'home');
+  });
+
+  test('a wrong password is refused with an alert and the dialog keeps its fields', async ({ page }) => {
+    await signIn(page, 'anna@quartola.test', 'falsch123');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Login fehlgeschlagen. Benutzername oder Passwort sind fehlerhaft.');
+    await expect(alert).toContainText('Fehler');
+    await alert.getByRole('button', { name: 'Schließen' }).click();
+    await expect(page.locator('[data-dialog="logindialog"] input[name="username"]')).toHaveValue('anna@quartola.test');
+    await expectScreen(page, 'login');
+    expect(await storedToken(page)).toBeNull();
+  });
+
+  test('the privacy panel opens from the info button and closes again', async ({ page }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Info' }).click();
+    await expect(page.getByText('Wir nehmen deine Privatsphäre sehr ernst')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Info' })).toBeHidden();
+    await page.locator('.close-info').click();
+    await expect(page.getByRole('button', { name: 'Info' })).toBeVisible();
+  });
+});
+
+test.describe('registering', () => {
+  test('a 5-character password cannot be sent; a valid registration signs the new resident in', async ({ page }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Alternative Anmeldung' }).click();
+    await page.locator('.open-register').click();
+    await page.getByRole('button', { name: 'Mit E-Mail registrieren' }).click();
+    const form = page.locator('[data-dialog="registerdialog"]');
+    await form.locator('select[name="gender"]').selectOption('female');
+    await form.locator('input[name="firstname"]').fill('Dora');
+    await form.locator('input[name="lastname"]').fill('Neumann');
+    const email = `dora.${Date.now()}@quartola.test`;
+    await form.locator('input[name="email"]').fill(email);
+    await form.locator('input[name="password"]').fill('abcde');
+    await expect(form.locator('.send-registration')).toHaveAttribute('disabled', '');
+    await expect(form.getByText('Mindestens 6 und maximal 12 Zeichen')).toBeVisible();
+    await form.locator('.send-registration').click({ force: true });
+    await expectScreen(page, 'login');
+    await form.locator('input[name="password"]').fill('abcdef');
+    await expect(form.locator('.send-registration')).not.toHaveAttribute('disabled', '');
+    await form.locator('.send-registration').click();
+    await expectScreen(page, 'home');
+    expect(await storedToken(page)).not.toBeNull();
+  });
+
+  test('an e-mail address already registered is refused with its message', async ({ page }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Alternative Anmeldung' }).click();
+    await page.locator('.open-register').click();
+    await page.getByRole('button', { name: 'Mit E-Mail registrieren' }).click();
+    const form = page.locator('[data-dialog="registerdialog"]');
+    await form.locator('select[name="gender"]').selectOption('male');
+    await form.locator('input[name="firstname"]').fill('Ben');
+    await form.locator('input[name="lastname"]').fill('Krüger');
+    await form.locator('input[name="email"]').fill('ben@quartola.test');
+    await form.locator('input[name="password"]').fill('abcdef');
+    await form.locator('.send-registration').click();
+    await expect(page.locator('ion-alert')).toContainText('Diese E-Mail Adresse ist bereits registriert.');
+  });
+
+  test('a password reset request for a registered address is confirmed', async ({ page }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Alternative Anmeldung' }).click();
+    await page.locator('.open-login').click();
+    const dialog = page.locator('[data-dialog="logindialog"]');
+    await dialog.locator('.forgot-password').click();
+    await dialog.locator('input[name="reset-email"]').fill('ben@quartola.test');
+    await dialog.locator('.send-reset').click();
+    await expect(page.locator('ion-alert')).toContainText('Wir haben dir soeben eine E-Mail zum Zurücksetzen');
+  });
+});
+
+test.describe('development social sign-in', () => {
+  test('signs a new resident in through the marked development dialog', async ({ page }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Über Facebook anmelden' }).click();
+    const alert = page.locator('ion-alert.dev-social-sign-in');
+    await expect(alert).toContainText('Entwicklungs-Anmeldung');
+    await alert.locator('input[type="email"]').fill(`erik.${Date.now()}@quartola.test`);
+    await alert.getByRole('button', { name: 'Anmelden' }).click();
+    await expectScreen(page, 'home');
+  });
+});
+
+test.describe('when the service or the network fail', () => {
+  test('a 401 from any request returns to the sign-in screen', async ({ page }) => {
+    await signIn(page, 'anna@quartola.test');
+    await expectScreen(page, 'tab-bar');
+    // A token the service did not sign: the next request is answered with 401.
+    await page.evaluate(() => {
+      const raw = JSON.parse(localStorage.getItem('quartola.token') ?? '""') as string;
+      const [head, body] = raw.split('.');
+      localStorage.setItem('quartola.token', JSON.stringify(`${head}.${body}.forged`));
+    });
+    await resumeApp(page);
+    await expectScreen(page, 'login');
+    expect(await storedToken(page)).toBeNull();
+  });
+
+  test('going offline shows the no-connection screen once and removes it when online', async ({ page, context }) => {
+    await signIn(page, 'anna@quartola.test');
+    await expectScreen(page, 'tab-bar');
+    await context.setOffline(true);
+    await expectScreen(page, 'no_connection');
+    await expect(page.getByText('Verbindungsfehler')).toBeVisible();
+    await expect(page.locator('.nav-page[data-page="no_connection"]')).toHaveCount(1);
+    await context.setOffline(false);
+    await expectScreen(page, 'tab-bar');
+    await expect(page.locator('.nav-page[data-page="no_connection"]')).toHaveCount(0);
+  });
+});

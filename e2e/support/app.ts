@@ -1,0 +1,49 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO_PASSWORD = 'quartola1';
+
+/** The page name of the main stack's top screen. */
+export function topScreen(page: Page) {
+  return page.locator('[data-navigator="main"] > .nav-page[data-top="true"]');
+}
+
+export async function expectScreen(page: Page, name: string): Promise<void> {
+  await expect(topScreen(page)).toHaveAttribute('data-page', name);
+}
+
+export async function openFresh(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.clear());
+  await page.goto('/');
+  await expectScreen(page, 'login');
+}
+
+/** Signs in through the sign-in dialog with e-mail and password. */
+export async function signIn(page: Page, email: string, password = DEMO_PASSWORD): Promise<void> {
+  await openFresh(page);
+  await page.getByRole('button', { name: 'Alternative Anmeldung' }).click();
+  await page.locator('.open-login').click();
+  const dialog = page.locator('[data-dialog="logindialog"]');
+  await dialog.locator('input[name="username"]').fill(email);
+  await dialog.locator('input[name="password"]').fill(password);
+  await dialog.locator('.send-sign-in').click();
+}
+
+export async function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const raw = localStorage.getItem('quartola.token');
+    return raw === null ? null : (JSON.parse(raw) as string);
+  });
+}
+
+/** The page goes to the background and comes back, as when the app is resumed. */
+export async function resumeApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const setVisibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    setVisibility('hidden');
+    setVisibility('visible');
+  });
+}

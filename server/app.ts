@@ -1,0 +1,69 @@
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import fs from 'node:fs';
+import { createAuthenticator } from './auth/authenticate';
+import { developmentSocialVerifier, refuseSocialTokens, type SocialVerifier } from './auth/socialSignIn';
+import { createTokenService } from './auth/tokens';
+import type { ServiceContext } from './context';
+import { uploadsDir } from './dataDir';
+import type { Db } from './db/open';
+import { createRepositories } from './db/repositories';
+import { installErrorHandling } from './http/errors';
+import { installJsonBodyParser } from './http/jsonBody';
+import { installMultipartBodies } from './http/multipartBody';
+import { installSignInCheck } from './http/signInCheck';
+import { fileOutbox, type Outbox } from './mail/outbox';
+import { registerClientFileRoutes } from './routes/clientFiles';
+import { registerNotificationCheckRoutes } from './routes/notificationChecks';
+import { registerPasswordRoutes } from './routes/password';
+import { registerSignInRoutes } from './routes/signIn';
+import { registerTranslationRoutes } from './routes/translations';
+import { registerUploadRoutes } from './routes/uploads';
+import type { ServiceSettings } from './settings';
+
+export interface BuildOptions {
+  db: Db;
+  settings: ServiceSettings;
+  /** The built app to serve at `/`; left out, or missing on disk, only the service answers. */
+  distDir?: string;
+  logger?: FastifyServerOptions['logger'];
+  /** Replaces the social sign-in's token check (a vendor verifier, or a fake in tests). */
+  socialVerifier?: SocialVerifier;
+  outbox?: Outbox;
+}
+
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { db, settings } = options;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+    // request fields are type-checked, never converted ("12" stays no number, 12 no text)
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+
+  const repos = createRepositories(db);
+  const tokens = createTokenService(settings.jwtSecret, settings.tokenTtlDays);
+  const ctx: ServiceContext = {
+    db,
+    repos,
+    settings,
+    tokens,
+    authenticate: createAuthenticator(tokens, repos.users),
+    outbox: options.outbox ?? fileOutbox(settings.dataDir, (line) => app.log.info(line)),
+    socialVerifier: options.socialVerifier ?? (settings.devSignIn ? developmentSocialVerifier : refuseSocialTokens),
+  };
+
+  installErrorHandling(app);
+  installJsonBodyParser(app);
+  await installMultipartBodies(app);
+  installSignInCheck(app, ctx.authenticate);
+
+  registerSignInRoutes(app, ctx);
+  registerPasswordRoutes(app, ctx);
+  registerNotificationCheckRoutes(app, ctx);
+  registerTranslationRoutes(app);
+  registerUploadRoutes(app, uploadsDir(settings.dataDir));
+  if (options.distDir && fs.existsSync(options.distDir)) {
+    await registerClientFileRoutes(app, settings, options.distDir);
+  }
+  return app;
+}

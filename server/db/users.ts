@@ -1,0 +1,115 @@
+import type { Db } from './open';
+
+export type Gender = 'male' | 'female';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  gender: Gender | null;
+  firstname: string;
+  lastname: string;
+  verified: 0 | 1;
+  residence: 0 | 1;
+  lat: number | null;
+  lng: number | null;
+  street: string | null;
+  housenumber: string | null;
+  zip: string | null;
+  city: string | null;
+  birthday: string | null;
+  phone: string | null;
+  offers: number;
+  profile_picture: string | null;
+  social_id: string | null;
+  created_at: string;
+}
+
+export interface NewUser {
+  email: string;
+  passwordHash: string;
+  gender: Gender | null;
+  firstname: string;
+  lastname: string;
+  verified?: 0 | 1;
+  residence?: 0 | 1;
+  socialId?: string | null;
+  home?: { lat: number; lng: number; street: string; housenumber: string; zip: string; city: string };
+}
+
+export class Users {
+  private readonly byId;
+  private readonly byEmail;
+  private readonly bySocialId;
+  private readonly insert;
+  private readonly setPassword;
+  private readonly setSocialId;
+  private readonly remove;
+  private readonly countAll;
+
+  constructor(db: Db) {
+    this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
+    this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    this.bySocialId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE social_id = ?');
+    this.insert = db.prepare(`
+      INSERT INTO users (email, password_hash, gender, firstname, lastname, verified, residence, social_id,
+                         lat, lng, street, housenumber, zip, city)
+      VALUES (@email, @passwordHash, @gender, @firstname, @lastname, @verified, @residence, @socialId,
+              @lat, @lng, @street, @housenumber, @zip, @city)`);
+    this.setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+    this.setSocialId = db.prepare<[string, number]>('UPDATE users SET social_id = ? WHERE id = ?');
+    this.remove = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
+    this.countAll = db.prepare<[], { count: number }>('SELECT count(*) AS count FROM users');
+  }
+
+  findById(id: number): UserRow | undefined {
+    return this.byId.get(id);
+  }
+
+  /** E-mail addresses compare without regard to (ASCII) case. */
+  findByEmail(email: string): UserRow | undefined {
+    return this.byEmail.get(email);
+  }
+
+  findBySocialId(socialId: string): UserRow | undefined {
+    return this.bySocialId.get(socialId);
+  }
+
+  create(user: NewUser): UserRow {
+    const result = this.insert.run({
+      email: user.email,
+      passwordHash: user.passwordHash,
+      gender: user.gender,
+      firstname: user.firstname,
+      lastname: user.lastname,
+      verified: user.verified ?? 0,
+      residence: user.residence ?? 0,
+      socialId: user.socialId ?? null,
+      lat: user.home?.lat ?? null,
+      lng: user.home?.lng ?? null,
+      street: user.home?.street ?? null,
+      housenumber: user.home?.housenumber ?? null,
+      zip: user.home?.zip ?? null,
+      city: user.home?.city ?? null,
+    });
+    const created = this.findById(Number(result.lastInsertRowid));
+    if (!created) throw new Error('inserted user vanished');
+    return created;
+  }
+
+  updatePasswordHash(id: number, passwordHash: string): void {
+    this.setPassword.run(passwordHash, id);
+  }
+
+  linkSocialId(id: number, socialId: string): void {
+    this.setSocialId.run(socialId, id);
+  }
+
+  delete(id: number): void {
+    this.remove.run(id);
+  }
+
+  count(): number {
+    return this.countAll.get()?.count ?? 0;
+  }
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import { hashPassword, unusablePasswordHash, verifyAgainstDecoy, verifyPassword } from '../auth/password';
+import type { ServiceContext } from '../context';
+import type { Gender, UserRow } from '../db/users';
+import { refusal, RefusalCode, success } from '../http/envelope';
+import { isEmailAddress, isUndeliverable } from '../rules/email';
+
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 12;
+const NAME_MAX = 100;
+
+interface SignInBody {
+  username?: string;
+  password?: string;
+}
+
+interface RegistrationBody {
+  gender?: string;
+  firstname?: string;
+  lastname?: string;
+  email?: string;
+  password?: string;
+}
+
+interface SocialSignInBody {
+  fbtoken?: string;
+}
+
+const signInSchema = {
+  type: 'object',
+  properties: { username: { type: 'string' }, password: { type: 'string' } },
+} as const;
+
+const registrationSchema = {
+  type: 'object',
+  properties: {
+    gender: { type: 'string' },
+    firstname: { type: 'string' },
+    lastname: { type: 'string' },
+    email: { type: 'string' },
+    password: { type: 'string' },
+  },
+} as const;
+
+const socialSignInSchema = {
+  type: 'object',
+  properties: { fbtoken: { type: 'string' } },
+} as const;
+
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+function isGender(value: string | undefined): value is Gender {
+  return value === 'male' || value === 'female';
+}
+
+function isName(value: string | undefined): value is string {
+  return typeof value === 'string' && value.trim().length > 0 && value.length <= NAME_MAX;
+}
+
+export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { users } = ctx.repos;
+
+  async function userWithPassword(email: string, password: string): Promise<UserRow | undefined> {
+    const user = users.findByEmail(email);
+    if (!user) {
+      await verifyAgainstDecoy(password);
+      return undefined;
+    }
+    return (await verifyPassword(password, user.password_hash)) ? user : undefined;
+  }
+
+  // Wrong credentials answer without `data`, which the app reads as a failed sign-in.
+  app.post<{ Body: SignInBody }>('/login/second/', { schema: { body: signInSchema } }, async (request) => {
+    const { username, password } = request.body;
+    if (!username || !password) return {};
+    const user = await userWithPassword(username, password);
+    return user ? { data: { token: await ctx.tokens.issue(user) } } : {};
+  });
+
+  app.post<{ Body: RegistrationBody }>('/login/register/', { schema: { body: registrationSchema } }, async (request) => {
+    const { gender, firstname, lastname, email, password } = request.body;
+    const complete =
+      isGender(gender) && isName(firstname) && isName(lastname) &&
+      typeof email === 'string' && isEmailAddress(email) &&
+      typeof password === 'string' && password.length >= PASSWORD_MIN && password.length <= PASSWORD_MAX;
+    if (!complete) return refusal(RefusalCode.invalid);
+    if (users.findByEmail(email)) return refusal(RefusalCode.notFoundOrTaken);
+    if (isUndeliverable(email)) return refusal(RefusalCode.notAccepted);
+    const passwordHash = await hashPassword(password);
+    try {
+      users.create({ email, passwordHash, gender, firstname: firstname.trim(), lastname: lastname.trim() });
+    } catch (error) {
+      // a concurrent registration of the same address won while the password was hashed
+      if (isUniqueViolation(error)) return refusal(RefusalCode.notFoundOrTaken);
+      throw error;
+    }
+    return success();
+  });
+
+  app.post<{ Body: SocialSignInBody }>('/login/', { schema: { body: socialSignInSchema } }, async (request) => {
+    const verdict = await ctx.socialVerifier(request.body.fbtoken ?? '');
+    if (!verdict.accepted) {
+      return verdict.reason === 'no-email'
+        ? { data: { status: 400 }, error: { code: '1000', message: 'email permission not granted' } }
+        : { data: { status: 401 }, error: { code: '1001', message: 'social sign-in token not accepted' } };
+    }
+    const { identity } = verdict;
+    let user = users.findBySocialId(identity.socialId) ?? users.findByEmail(identity.email);
+    if (user && !user.social_id) {
+      users.linkSocialId(user.id, identity.socialId);
+    } else if (!user) {
+      user = users.create({
+        email: identity.email,
+        passwordHash: await unusablePasswordHash(),
+        gender: identity.gender,
+        firstname: identity.firstname.slice(0, NAME_MAX),
+        lastname: identity.lastname.slice(0, NAME_MAX),
+        socialId: identity.socialId,
+      });
+    }
+    return { data: { status: 200, token: await ctx.tokens.issue(user) } };
+  });
+}

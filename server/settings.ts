@@ -1,0 +1,72 @@
+import path from 'node:path';
+
+/** The stand-in service's settings, read from the environment. */
+export interface Settings {
+  host: string;
+  port: number;
+  socketPort: number;
+  /** Absolute path of the directory that holds the database, uploads, outbox and secret. */
+  dataDir: string;
+  /** Accept the development social sign-in tokens of the client's stand-in adapter. */
+  devSignIn: boolean;
+  /** Wipe dataDir at start (browser tests want a known state). */
+  freshData: boolean;
+  /** HS256 key of the sign-in tokens; when absent from the environment it comes from dataDir/secret. */
+  jwtSecret: string | undefined;
+  tokenTtlDays: number;
+  /** Origins allowed to open the chat socket. */
+  socketOrigins: string[];
+  /** Base of links in mails (password reset). */
+  publicUrl: string;
+}
+
+/** Settings whose token key has been settled. */
+export type ServiceSettings = Settings & { jwtSecret: string };
+
+type Env = Record<string, string | undefined>;
+
+function portFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, got "${value}"`);
+  return port;
+}
+
+function positiveNumberFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
+  return number;
+}
+
+function defaultOrigins(host: string, port: number, devPort: number): string[] {
+  const hosts = [...new Set([host, '127.0.0.1', 'localhost'])];
+  return [
+    ...hosts.flatMap((name) => [`http://${name}:${port}`, `http://${name}:${devPort}`]),
+    // the app packaged for phones runs from these origins
+    'capacitor://localhost',
+    'ionic://localhost',
+    'http://localhost',
+    'https://localhost',
+  ];
+}
+
+export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const host = env.HOST || '127.0.0.1';
+  const port = portFrom(env.PORT, 8080, 'PORT');
+  const socketPort = portFrom(env.SOCKET_PORT, 3000, 'SOCKET_PORT');
+  const devPort = portFrom(env.DEV_PORT, 5173, 'DEV_PORT');
+  const origins = env.SOCKET_ORIGINS?.split(',').map((origin) => origin.trim()).filter(Boolean);
+  return {
+    host,
+    port,
+    socketPort,
+    dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
+    devSignIn: env.DEV_SIGN_IN !== '0',
+    freshData: env.FRESH_DATA === '1',
+    jwtSecret: env.JWT_SECRET || undefined,
+    tokenTtlDays: positiveNumberFrom(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
+    socketOrigins: origins?.length ? origins : defaultOrigins(host, port, devPort),
+    publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
+  };
+}

@@ -1,0 +1,219 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import type { PageOptions, ScreenController } from '../../app/screen';
+import { screenTexts, textOf } from '../../lang/screenTexts';
+import { refusalCode, succeeded } from '../../service/envelope';
+import { accountApi, type RegistrationRecord, type SignInRecord } from '../accountApi';
+import { isSendable, registrationErrors, resetErrors, signInErrors } from '../forms';
+import { enterWithToken } from '../signedIn';
+import { SocialSignIn } from './SocialSignIn';
+
+const TEXT_KEYS = ['YES', 'NO', 'TRY_AGAIN', 'ERROR_TRY_AGAIN', 'FACEBOOK_NO_MAIL'] as const;
+
+/** Alerts of the account dialogs: keyed by refusal code, with a fallback. */
+const REGISTRATION_REFUSALS: Record<number, string> = { 102: 'INVALID_REQUEST', 103: 'EMAIL_IN_USE', 104: 'MAIL_STANDARD_MATCH' };
+const RESET_REFUSALS: Record<number, string> = { 102: 'INVALID_REQUEST', 103: 'CURRENT_EMAIL_WRONG' };
+
+export const REGISTRATION_DELAY_MS = 500;
+
+export function refusalKey(table: Record<number, string>, code: number | undefined): string {
+  return (code !== undefined && table[code]) || 'UNKNOWN_ERROR';
+}
+
+function emptyRegistration(): RegistrationRecord {
+  return { gender: '', firstname: '', lastname: '', email: '', password: '' };
+}
+
+/** The sign-in screen with its carousel, information panel and two dialogs. */
+export class LoginController implements ScreenController {
+  readonly screenName = 'Login Screen';
+  readonly trans;
+  readonly state = reactive({
+    useAlternativeLogin: false,
+    infoIsOpen: false,
+    loginDialog: { open: false, resetPassword: false, touched: {} as Record<string, boolean> },
+    registerDialog: { open: false, regWithEmail: false, touched: {} as Record<string, boolean> },
+    user: { username: '', password: '' } as SignInRecord,
+    pwrequest: { email: '' },
+    registration: emptyRegistration(),
+  });
+  private readonly social: SocialSignIn;
+  private readonly releaseBack: () => void;
+
+  constructor(
+    private readonly ctx: AppContext,
+    options: PageOptions,
+  ) {
+    this.trans = screenTexts(ctx.texts, TEXT_KEYS);
+    ctx.shell.stopTour();
+    ctx.shell.map?.setClickable(false);
+    this.social = new SocialSignIn(ctx, this.trans, () => this.closeDialogs());
+    if (options.menucall) {
+      // Signing out: nothing of the account stays, but the map tour is not shown again.
+      ctx.store.remove('loggedInWithFacebook');
+      ctx.store.clearAll();
+      ctx.store.add('root-intro', true);
+      options.menucall = false;
+    }
+    const map = ctx.shell.map;
+    if (map) {
+      map.clear();
+      map.remove();
+      map.setClickable(false);
+      ctx.shell.map = null;
+      ctx.shell.homeMapWasInited = false;
+    }
+    ctx.ports.device.hideSplash();
+    const onBack = () => this.closeDialogs();
+    ctx.shell.backInterceptors.push(onBack);
+    this.releaseBack = () => {
+      const index = ctx.shell.backInterceptors.indexOf(onBack);
+      if (index >= 0) ctx.shell.backInterceptors.splice(index, 1);
+    };
+  }
+
+  get signInErrors() {
+    return signInErrors(this.state.user);
+  }
+  get registrationErrors() {
+    return registrationErrors(this.state.registration);
+  }
+  get resetErrors() {
+    return resetErrors(this.state.pwrequest.email);
+  }
+  get canSignIn(): boolean {
+    return isSendable(this.signInErrors);
+  }
+  get canRegister(): boolean {
+    return isSendable(this.registrationErrors);
+  }
+  get canReset(): boolean {
+    return isSendable(this.resetErrors);
+  }
+
+  useAlternativeLogin(): void {
+    this.state.useAlternativeLogin = true;
+  }
+
+  openInfo(): void {
+    this.state.infoIsOpen = true;
+  }
+
+  closeInfo(): void {
+    this.state.infoIsOpen = false;
+  }
+
+  openLoginDialog(): void {
+    Object.assign(this.state.loginDialog, { open: true, resetPassword: false });
+  }
+
+  openRegisterDialog(): void {
+    Object.assign(this.state.registerDialog, { open: true, regWithEmail: false });
+  }
+
+  setResetMode(on: boolean): void {
+    this.state.loginDialog.resetPassword = on;
+  }
+
+  setRegisterWithEmail(on: boolean): void {
+    this.state.registerDialog.regWithEmail = on;
+  }
+
+  /** Marks a field as edited, so its rule violations show. */
+  touch(dialog: 'loginDialog' | 'registerDialog', field: string): void {
+    this.state[dialog].touched[field] = true;
+  }
+
+  /** True when the back button had a dialog to close. */
+  closeDialogs(): void {
+    this.state.loginDialog.open = false;
+    this.state.registerDialog.open = false;
+  }
+
+  hasOpenDialog(): boolean {
+    return this.state.loginDialog.open || this.state.registerDialog.open;
+  }
+
+  async signIn(record: SignInRecord = this.state.user): Promise<void> {
+    if (!isSendable(signInErrors(record))) return;
+    const { ctx } = this;
+    ctx.ports.spinner.show();
+    try {
+      const answer = await accountApi.signIn(ctx.service, record);
+      ctx.ports.spinner.hide();
+      const token = answer.data && typeof answer.data === 'object' ? answer.data.token : undefined;
+      if (answer.data && typeof token === 'string') {
+        this.closeDialogs();
+        enterWithToken(ctx, token, false);
+      } else {
+        void ctx.ports.dialogs.alert(ctx.texts.show('WRONG_CREDENTIALS'), ctx.texts.show('ERROR'), ctx.texts.show('CLOSE'));
+      }
+    } catch {
+      ctx.ports.spinner.hide();
+      ctx.store.remove('token');
+    }
+  }
+
+  async register(): Promise<void> {
+    if (!this.canRegister) return;
+    const { ctx } = this;
+    const record = { ...this.state.registration };
+    ctx.ports.spinner.show();
+    try {
+      const answer = await accountApi.register(ctx.service, record);
+      ctx.ports.spinner.hide();
+      if (succeeded(answer.data)) {
+        this.state.registerDialog.touched = {};
+        this.state.registerDialog.open = false;
+        this.state.user.username = record.email;
+        this.state.user.password = record.password;
+        const signInRecord: SignInRecord = { ...record, username: record.email };
+        ctx.clock.setTimeout(() => void this.signIn(signInRecord), REGISTRATION_DELAY_MS);
+      } else {
+        this.alertError(refusalKey(REGISTRATION_REFUSALS, refusalCode(answer.data)));
+      }
+    } catch {
+      ctx.ports.spinner.hide();
+      ctx.store.remove('token');
+    }
+  }
+
+  async requestPasswordReset(): Promise<void> {
+    if (!this.canReset) return;
+    const { ctx } = this;
+    ctx.ports.spinner.show();
+    try {
+      const answer = await accountApi.requestPasswordReset(ctx.service, this.state.pwrequest.email);
+      ctx.ports.spinner.hide();
+      if (succeeded(answer.data)) {
+        this.state.pwrequest.email = '';
+        this.state.loginDialog.touched = {};
+        this.state.loginDialog.resetPassword = false;
+        void ctx.ports.dialogs.alert(ctx.texts.show('PASSWORDRESET_SUCCESS_MSG'), ctx.texts.show('SUCCESS'), ctx.texts.show('CLOSE'));
+      } else {
+        this.alertError(refusalKey(RESET_REFUSALS, refusalCode(answer.data)));
+      }
+    } catch {
+      ctx.ports.spinner.hide();
+      this.alertError('UNKNOWN_ERROR');
+    }
+  }
+
+  signInWithFacebook(): Promise<void> {
+    return this.social.start();
+  }
+
+  /** The text of a message key, from the screen's text map. */
+  text(key: (typeof TEXT_KEYS)[number]): string {
+    return textOf(this.trans, key);
+  }
+
+  destroy(): void {
+    this.releaseBack();
+  }
+
+  private alertError(key: string): void {
+    const { texts, ports } = this.ctx;
+    void ports.dialogs.alert(texts.show(key), texts.show('ERROR'), texts.show('CLOSE'));
+  }
+}

@@ -1,0 +1,29 @@
+/** The events screens raise for each other. */
+export interface AppEvents {
+  'map:reload': void;
+  'profile:reload': void;
+  'matching:reload': void;
+  userHasProfilePicture: void;
+  reloadGossip: void;
+  reloadEvent: void;
+  reloadBenefit: void;
+  'lf:newItem': unknown;
+  ngRepeatFinished: void;
+}
+
+type Listener<T> = (payload: T) => void;
+
+export class EventBus {
+  private readonly listeners = new Map<keyof AppEvents, Set<Listener<never>>>();
+
+  on<K extends keyof AppEvents>(event: K, listener: Listener<AppEvents[K]>): () => void {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(listener as Listener<never>);
+    this.listeners.set(event, set);
+    return () => set.delete(listener as Listener<never>);
+  }
+
+  emit<K extends keyof AppEvents>(event: K, ...payload: AppEvents[K] extends void ? [] : [AppEvents[K]]): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) (listener as Listener<unknown>)(payload[0]);
+  }
+}

@@ -1,0 +1,69 @@
+/**
+ * The app's settings in one place. Build-time values come from VITE_* variables; the
+ * stand-in service adds run-time values (its socket port, whether its development
+ * sign-in is on) through the `quartola-config` meta tag of the page it serves.
+ */
+export interface AppConfig {
+  /** Scheme and host of the service, without a trailing "/". */
+  serviceBaseUrl: string;
+  chatSocketUrl: string;
+  shareLinkUrl: string;
+  tileUrl: string;
+  analyticsTrackerId: string;
+  pushSenderId: string;
+  /** The social network's app identifier; empty selects the development sign-in. */
+  socialAppId: string;
+  socialSdkUrl: string;
+  hotlineNumber: string;
+  feedbackAddress: string;
+  deliveryServiceUrl: string;
+  documentViewerUrl: string;
+  lostPropertyServiceUrl: string;
+  /** The stand-in service accepts the development social sign-in. */
+  devSignIn: boolean;
+}
+
+interface RuntimeConfig {
+  socketPort?: number;
+  devSignIn?: boolean;
+}
+
+function readRuntimeConfig(): RuntimeConfig {
+  if (typeof document === 'undefined') return {};
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="quartola-config"]');
+  try {
+    const value: unknown = JSON.parse(meta?.content || '{}');
+    return typeof value === 'object' && value !== null ? (value as RuntimeConfig) : {};
+  } catch {
+    return {};
+  }
+}
+
+function env(name: string, fallback = ''): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export function loadConfig(): AppConfig {
+  const runtime = readRuntimeConfig();
+  const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+  const host = typeof location === 'undefined' ? '127.0.0.1' : location.hostname;
+  const protocol = typeof location === 'undefined' ? 'http:' : location.protocol;
+  const serviceBaseUrl = env('VITE_SERVICE_BASE_URL', origin).replace(/\/$/, '');
+  return {
+    serviceBaseUrl,
+    chatSocketUrl: env('VITE_CHAT_SOCKET_URL', `${protocol}//${host}:${runtime.socketPort ?? 3000}`),
+    shareLinkUrl: env('VITE_SHARE_LINK_URL', serviceBaseUrl + '/'),
+    tileUrl: env('VITE_TILE_URL', ''),
+    analyticsTrackerId: env('VITE_ANALYTICS_TRACKER_ID'),
+    pushSenderId: env('VITE_PUSH_SENDER_ID'),
+    socialAppId: env('VITE_SOCIAL_APP_ID'),
+    socialSdkUrl: env('VITE_SOCIAL_SDK_URL'),
+    hotlineNumber: env('VITE_HOTLINE_NUMBER', '+49 30 1234567'),
+    feedbackAddress: env('VITE_FEEDBACK_ADDRESS', 'feedback@quartola.test'),
+    deliveryServiceUrl: env('VITE_DELIVERY_SERVICE_URL'),
+    documentViewerUrl: env('VITE_DOCUMENT_VIEWER_URL'),
+    lostPropertyServiceUrl: env('VITE_LOST_PROPERTY_SERVICE_URL'),
+    devSignIn: runtime.devSignIn ?? env('VITE_DEV_SIGN_IN', '1') === '1',
+  };
+}

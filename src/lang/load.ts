@@ -1,0 +1,17 @@
+import { de } from './de';
+import { isTranslationTable, type TranslationTable } from './table';
+
+/**
+ * The German table in force: the service's replacement table when it can be loaded,
+ * else the built-in one. The service's table is read as JSON data, never run.
+ */
+export async function loadGermanTable(serviceBaseUrl: string, fetcher: typeof fetch = fetch): Promise<TranslationTable> {
+  try {
+    const answer = await fetcher(serviceBaseUrl + '/js/lang/de_DE', { cache: 'no-cache' });
+    if (!answer.ok) return de;
+    const table: unknown = await answer.json();
+    return isTranslationTable(table) && Object.keys(table).length > 0 ? table : de;
+  } catch {
+    return de;
+  }
+}

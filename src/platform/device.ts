@@ -1,0 +1,25 @@
+export type DeviceSignal = 'ready' | 'offline' | 'online' | 'resume' | 'pause' | 'backbutton';
+
+export interface DeviceFacts {
+  platform: string;
+  isTablet: boolean;
+  uuid: string;
+  appVersion: string;
+  model: string;
+  systemVersion: string;
+  /** The device's time-zone name, or empty when it names none. */
+  timeZone: string;
+}
+
+/** Device facts and signals, the splash screen and the status bar. */
+export interface DevicePort {
+  facts(): DeviceFacts;
+  /** Registers a handler for a device signal; returns a function that removes it. */
+  on(signal: DeviceSignal, handler: (event?: unknown) => void): () => void;
+  hideSplash(): void;
+  setNetworkActivity(visible: boolean): void;
+  /** Ends the app (on the web: goes back out of the app's history). */
+  exitApp(): void;
+  /** Clears the web view's cache of loaded content. */
+  clearCache(): Promise<void>;
+}

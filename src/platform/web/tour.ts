@@ -1,0 +1,75 @@
+import type { Tour, TourOptions, TourPort } from '../tour';
+
+/**
+ * A small guided tour: a dimmed layer, a highlight around the step's element and a text
+ * box with the step's buttons.
+ */
+export function createWebTour(root: HTMLElement = document.body): TourPort {
+  return {
+    start(options: TourOptions): Tour {
+      let index = 0;
+      let ended = false;
+      let advanceTimer: ReturnType<typeof setTimeout> | undefined;
+      const layer = document.createElement('div');
+      layer.className = 'tour-layer';
+      layer.setAttribute('role', 'dialog');
+      root.append(layer);
+
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        clearTimeout(advanceTimer);
+        layer.remove();
+        options.onEnd();
+      };
+
+      const show = () => {
+        clearTimeout(advanceTimer);
+        const step = options.steps[index];
+        if (!step) return end();
+        layer.replaceChildren();
+        const target = step.target ? document.querySelector<HTMLElement>(step.target) : null;
+        const box = document.createElement('div');
+        box.className = `tour-box tour-${target ? (step.placement ?? 'bottom') : 'center'}`;
+        const text = document.createElement('p');
+        // Tour texts carry line-break marks; everything else is plain text.
+        step.text.split(/<br\s*\/?>/i).forEach((line, lineIndex) => {
+          if (lineIndex > 0) text.append(document.createElement('br'));
+          text.append(document.createTextNode(line));
+        });
+        const buttons = document.createElement('div');
+        buttons.className = 'tour-buttons';
+        const last = index === options.steps.length - 1;
+        const addButton = (label: string, action: () => void, kind: string) => {
+          const button = document.createElement('button');
+          button.type = 'button';
+          button.className = `tour-button tour-${kind}`;
+          button.textContent = label;
+          button.addEventListener('click', action);
+          buttons.append(button);
+        };
+        if (options.skipLabel && !last) addButton(options.skipLabel, end, 'skip');
+        if (options.previousLabel && index > 0) addButton(options.previousLabel, () => ((index -= 1), show()), 'previous');
+        addButton(last ? options.doneLabel : options.nextLabel, () => (last ? end() : ((index += 1), show())), last ? 'done' : 'next');
+        box.append(text, buttons);
+        if (target) {
+          const rect = target.getBoundingClientRect();
+          const highlight = document.createElement('div');
+          highlight.className = 'tour-highlight';
+          Object.assign(highlight.style, {
+            left: `${rect.left - 4}px`, top: `${rect.top - 4}px`, width: `${rect.width + 8}px`, height: `${rect.height + 8}px`,
+          });
+          layer.append(highlight);
+          const placement = step.placement ?? 'bottom';
+          if (placement === 'top') box.style.bottom = `${window.innerHeight - rect.top + 12}px`;
+          else box.style.top = `${Math.min(rect.bottom + 12, window.innerHeight - 160)}px`;
+        }
+        layer.append(box);
+        if (step.autoAdvanceMs) advanceTimer = setTimeout(() => (last ? end() : ((index += 1), show())), step.autoAdvanceMs);
+      };
+
+      show();
+      return { stop: end };
+    },
+  };
+}

@@ -1,0 +1,50 @@
+/** The payload fields of the sign-in token that the app reads. */
+export interface TokenPayload {
+  id?: number | string;
+  verified?: number | string;
+  residence?: number | string;
+  firstname?: string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+/** Decodes a base64url text into its UTF-8 JSON record. */
+export function decodeBase64UrlJson(part: string): Record<string, unknown> {
+  let text = part.replace(/-/g, '+').replace(/_/g, '/');
+  switch (text.length % 4) {
+    case 0:
+      break;
+    case 2:
+      text += '==';
+      break;
+    case 3:
+      text += '=';
+      break;
+    default:
+      throw new Error('Illegal base64url string!');
+  }
+  const binary = atob(text);
+  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
+  const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new Error('Token payload is not a record');
+  }
+  return value as Record<string, unknown>;
+}
+
+/** The payload of a sign-in token: its middle part, decoded. Throws when it cannot be read. */
+export function decodeTokenPayload(token: string): TokenPayload {
+  const parts = token.split('.');
+  if (parts.length < 2) throw new Error('Illegal base64url string!');
+  return decodeBase64UrlJson(parts[1]) as TokenPayload;
+}
+
+/** The payload, or undefined when the token is absent or cannot be decoded. */
+export function tryDecodeTokenPayload(token: string | undefined): TokenPayload | undefined {
+  if (!token) return undefined;
+  try {
+    return decodeTokenPayload(token);
+  } catch {
+    return undefined;
+  }
+}

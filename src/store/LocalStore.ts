@@ -1,0 +1,57 @@
+import type { KeyValuePort } from '../platform/keyValue';
+import { STORE_KEYS, type StoreKey, type StoreValues } from './keys';
+
+const PREFIX = 'quartola.';
+
+/**
+ * The app's small persistent store. Values are kept as JSON; a value that cannot be
+ * read back, or that holds nothing, reads as absent.
+ */
+export class LocalStore {
+  constructor(private readonly backend: KeyValuePort) {}
+
+  get<K extends StoreKey>(key: K): StoreValues[K] | undefined {
+    const raw = this.backend.getItem(PREFIX + key);
+    if (raw === null) return undefined;
+    try {
+      const value = JSON.parse(raw) as StoreValues[K] | null;
+      return value === null || (value as unknown) === '' ? undefined : value;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Whether a key holds a true-valued flag; absent counts as false. */
+  flag(key: StoreKey): boolean {
+    return Boolean(this.get(key));
+  }
+
+  add<K extends StoreKey>(key: K, value: StoreValues[K]): void {
+    this.backend.setItem(PREFIX + key, JSON.stringify(value));
+  }
+
+  set<K extends StoreKey>(key: K, value: StoreValues[K]): void {
+    this.add(key, value);
+  }
+
+  remove(key: StoreKey): void {
+    this.backend.removeItem(PREFIX + key);
+  }
+
+  /** Deletes every key of the app, including any not listed among the known keys. */
+  clearAll(): void {
+    for (const key of this.backend.keys()) {
+      if (key.startsWith(PREFIX)) this.backend.removeItem(key);
+    }
+  }
+
+  /** The keys that currently hold a value. */
+  presentKeys(): StoreKey[] {
+    return STORE_KEYS.filter((key) => this.get(key) !== undefined);
+  }
+}
+
+/** Whether a stored or received value counts as 1 (the number or the text). */
+export function isOne(value: unknown): boolean {
+  return value === 1 || value === '1';
+}

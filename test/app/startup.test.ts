@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleBackButton } from '../../src/app/backButton';
+import { HomeController } from '../../src/app/HomeController';
+import { buildScreens, runStartup } from '../../src/app/startup';
+import { fakeApp, RecordingScreen, settle, tokenWith, type FakeApp } from '../support/fakeContext';
+
+const home2 = async () => ({ create: (ctx: FakeApp['ctx']) => new HomeController(ctx), view: {} });
+
+async function started(token?: string, answerUnseen = false): Promise<FakeApp> {
+  const app = fakeApp({
+    screens: { home2, no_connection: () => import('../../src/app/noConnectionScreen').then((module) => module.default) },
+    handler: (path) => ({ status: 200, body: { data: { notifications: answerUnseen && path.includes('unseen') } } }),
+  });
+  if (token !== undefined) app.ctx.store.add('token', token);
+  runStartup(app.ctx);
+  await Promise.all([buildScreens(app.ctx), settle(10)]);
+  return app;
+}
+
+const pagesOf = (app: FakeApp) => app.ctx.nav.app.pages.map((entry) => entry.page);
+
+// The real no-connection screen, loaded once so opening it needs no real time under fake timers.
+beforeAll(() => import('../../src/app/noConnectionScreen'));
+
+describe('start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('starts analytics, sets the time zone and removes an empty stored token', async () => {
+    const app = await started('');
+    expect(app.ports.analytics.records[0]).toEqual({ kind: 'start', values: ['UA-TEST'] });
+    expect(app.ctx.shell.timezone).toBe('Europe/Berlin');
+    expect(app.ctx.store.presentKeys()).toEqual([]);
+    expect(pagesOf(app)).toEqual(['login']);
+  });
+
+  it('on resume asks for unseen notifications even while the badge shows, then reloads the top screen', async () => {
+    const app = await started(tokenWith({ id: 1, residence: 1 }));
+    app.ctx.badges.show('notifications');
+    app.ports.emit('resume', { type: 'resume' });
+    await settle(10);
+    expect(app.requests.map((request) => request.path)).toEqual(['/api/get/user/notifications/unseen/']);
+    expect((app.ctx.nav.app.top?.controller as RecordingScreen).inits).toBe(1);
+  });
+
+  it('on resume without a token sends nothing', async () => {
+    const app = await started();
+    app.ports.emit('resume', { type: 'resume' });
+    await settle(10);
+    expect(app.requests).toEqual([]);
+  });
+
+  it('shows the no-connection screen once per offline spell and removes it once online', async () => {
+    const app = await started(tokenWith({ id: 1, residence: 1 }));
+    app.ports.emit('offline');
+    await settle(400);
+    app.ports.emit('offline');
+    await settle(400);
+    expect(pagesOf(app)).toEqual(['tab-bar', 'no_connection']);
+    app.ports.emit('online');
+    await settle(400);
+    app.ports.emit('online');
+    await settle(400);
+    expect(pagesOf(app)).toEqual(['tab-bar']);
+  });
+});
+
+describe('device back button', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('goes back on the main stack, and asks before leaving the app when nothing is left', async () => {
+    const app = await started(tokenWith({ id: 1, residence: 1 }));
+    await Promise.all([app.ctx.nav.app.push('settings'), settle(400)]);
+    await Promise.all([handleBackButton(app.ctx, () => false), settle(400)]);
+    expect(pagesOf(app)).toEqual(['tab-bar']);
+    vi.mocked(app.ports.dialogs.confirm).mockResolvedValueOnce(1);
+    await handleBackButton(app.ctx, () => false);
+    expect(app.ports.dialogs.confirm).toHaveBeenCalledWith('Willst du die App wirklich verlassen?', expect.any(String), expect.any(Array));
+    expect(app.ports.device.exitApp).toHaveBeenCalledOnce();
+  });
+
+  it('does nothing on the sign-in screen, and lets an open dialog take it first', async () => {
+    const app = await started();
+    await handleBackButton(app.ctx, () => false);
+    expect(app.ports.dialogs.confirm).not.toHaveBeenCalled();
+    const closeDialog = vi.fn();
+    app.ctx.shell.backInterceptors.push(closeDialog);
+    await handleBackButton(app.ctx, () => app.ctx.shell.takeBack());
+    expect(closeDialog).toHaveBeenCalledOnce();
+  });
+
+  it('closes the open side menu first', async () => {
+    const app = await started(tokenWith({ id: 1, residence: 1 }));
+    app.ctx.menu.open();
+    await handleBackButton(app.ctx, () => false);
+    expect(app.ctx.menu.state.open).toBe(false);
+    expect(app.ports.dialogs.confirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('offline during a transition', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('still covers the app once the running transition has ended', async () => {
+    const app = await started(tokenWith({ id: 1, residence: 1 }));
+    void app.ctx.nav.app.push('settings');
+    app.ports.emit('offline');
+    await settle(1000);
+    expect(pagesOf(app)).toEqual(['tab-bar', 'settings', 'no_connection']);
+  });
+});

@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addUser, DEFAULT_PASSWORD, post, startTestService, type TestService } from './support';
+
+let service: TestService;
+
+beforeEach(async () => {
+  service = await startTestService();
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+function outboxLines(): Record<string, unknown>[] {
+  const file = path.join(service.settings.dataDir, 'outbox.log');
+  if (!fs.existsSync(file)) return [];
+  return fs.readFileSync(file, 'utf8').trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+}
+
+async function tokenOf(email: string, password = DEFAULT_PASSWORD): Promise<string | undefined> {
+  const answer = await post(service.app, '/login/second/', { username: email, password });
+  return answer.json().data?.token as string | undefined;
+}
+
+describe('password reset request', () => {
+  it('needs no token and mails a reset link to the development outbox', async () => {
+    const user = await addUser(service, { email: 'paula@quartola.test' });
+
+    const answer = await post(service.app, '/api/action/password/reset/', { email: 'Paula@quartola.test' });
+
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ data: { success: true } });
+    const [mail] = outboxLines();
+    expect(mail).toMatchObject({ to: 'paula@quartola.test', link: expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/.+token=[\w-]{20,}/) });
+    const stored = service.db.prepare('SELECT user_id FROM password_resets').all();
+    expect(stored).toEqual([{ user_id: user.id }]);
+  });
+
+  it.each([
+    ['an address nobody registered', 103, { email: 'ghost@quartola.test' }],
+    ['a malformed address', 102, { email: 'paula.quartola.test' }],
+    ['an empty address', 102, { email: '' }],
+    ['no address', 102, {}],
+  ])('refuses %s with code %i and mails nothing', async (_case, code, body) => {
+    await addUser(service, { email: 'paula@quartola.test' });
+
+    const answer = await post(service.app, '/api/action/password/reset/', body);
+
+    expect(answer.json()).toEqual({ data: { success: false, code } });
+    expect(outboxLines()).toEqual([]);
+  });
+});
+
+describe('password change', () => {
+  it('replaces the password: the new one signs in, the old one no longer', async () => {
+    await addUser(service, { email: 'paula@quartola.test' });
+    const token = await tokenOf('paula@quartola.test');
+
+    const answer = await post(
+      service.app,
+      '/api/action/password/change/',
+      { current_password: DEFAULT_PASSWORD, new_password: 'neu', new_password_retype: 'neu' },
+      token,
+    );
+
+    expect(answer.json()).toEqual({ data: { success: true } });
+    expect(await tokenOf('paula@quartola.test', 'neu')).toEqual(expect.any(String));
+    expect(await tokenOf('paula@quartola.test')).toBeUndefined();
+  });
+
+  it.each([
+    ['a wrong current password', 103, { current_password: 'falsch', new_password: 'neu123', new_password_retype: 'neu123' }],
+    ['a retyped password that differs', 102, { current_password: DEFAULT_PASSWORD, new_password: 'neu123', new_password_retype: 'neu124' }],
+    ['an empty new password', 102, { current_password: DEFAULT_PASSWORD, new_password: '', new_password_retype: '' }],
+    ['no current password', 102, { new_password: 'neu123', new_password_retype: 'neu123' }],
+    ['no retyped password', 102, { current_password: DEFAULT_PASSWORD, new_password: 'neu123' }],
+  ])('refuses %s with code %i and keeps the password', async (_case, code, body) => {
+    await addUser(service, { email: 'paula@quartola.test' });
+    const token = await tokenOf('paula@quartola.test');
+
+    const answer = await post(service.app, '/api/action/password/change/', body, token);
+
+    expect(answer.json()).toEqual({ data: { success: false, code } });
+    expect(await tokenOf('paula@quartola.test')).toEqual(expect.any(String));
+  });
+
+  it('is only open to signed-in users', async () => {
+    const body = { current_password: DEFAULT_PASSWORD, new_password: 'neu', new_password_retype: 'neu' };
+    const answer = await post(service.app, '/api/action/password/change/', body);
+    expect(answer.statusCode).toBe(401);
+  });
+});

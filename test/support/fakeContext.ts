@@ -1,0 +1,160 @@
+import { vi } from 'vitest';
+import { createContext } from '../../src/app/createContext';
+import type { AppContext, Ports } from '../../src/app/context';
+import type { ScreenLoaders, ScreenModule } from '../../src/app/screenRegistry';
+import type { PageOptions, ScreenController } from '../../src/app/screen';
+import type { AppConfig } from '../../src/config';
+import { de } from '../../src/lang/de';
+import type { TranslationTable } from '../../src/lang/table';
+import { systemClock } from '../../src/platform/clock';
+import type { DeviceSignal } from '../../src/platform/device';
+import { memoryKeyValue } from '../../src/platform/keyValue';
+import type { SocialLoginAnswer } from '../../src/platform/social';
+import { RecordingAnalytics } from '../../src/platform/web/analytics';
+
+export const testConfig: AppConfig = {
+  serviceBaseUrl: 'https://service.test',
+  chatSocketUrl: 'https://service.test:3000',
+  shareLinkUrl: 'https://service.test/',
+  tileUrl: '',
+  analyticsTrackerId: 'UA-TEST',
+  pushSenderId: '',
+  socialAppId: '',
+  socialSdkUrl: '',
+  hotlineNumber: '+49 30 1234567',
+  feedbackAddress: 'feedback@quartola.test',
+  deliveryServiceUrl: '',
+  documentViewerUrl: '',
+  lostPropertyServiceUrl: '',
+  devSignIn: true,
+};
+
+/** A screen that records what the shell does to it. */
+export class RecordingScreen implements ScreenController {
+  readonly screenName: string;
+  inits = 0;
+  intervals = 0;
+  destroyed = false;
+  constructor(
+    readonly page: string,
+    readonly options: PageOptions,
+  ) {
+    this.screenName = page;
+  }
+  init(): void {
+    this.inits++;
+  }
+  initInterval(): void {
+    this.intervals++;
+  }
+  destroy(): void {
+    this.destroyed = true;
+  }
+}
+
+/** Loaders that build a recording screen for any page name. */
+export function recordingLoaders(real: ScreenLoaders = {}): ScreenLoaders {
+  return new Proxy(real, {
+    get: (target, page: string) =>
+      target[page] ??
+      (async (): Promise<ScreenModule> => ({ create: (_ctx, options) => new RecordingScreen(page, options), view: {} })),
+    has: () => true,
+  });
+}
+
+export interface FakePorts extends Ports {
+  analytics: RecordingAnalytics;
+  emit(signal: DeviceSignal, event?: unknown): void;
+}
+
+export function fakePorts(): FakePorts {
+  const handlers = new Map<DeviceSignal, Set<(event?: unknown) => void>>();
+  const socialAnswer: SocialLoginAnswer = { status: 'connected', authResponse: { accessToken: 'social-token' } };
+  return {
+    dialogs: {
+      alert: vi.fn(async () => undefined),
+      confirm: vi.fn(async () => 0),
+      actionSheet: vi.fn(async () => undefined),
+      dismissTop: vi.fn(async () => false),
+    },
+    toast: { show: vi.fn() },
+    spinner: { show: vi.fn(), hide: vi.fn() },
+    browser: { open: vi.fn() },
+    device: {
+      facts: () => ({ platform: 'iOS', isTablet: false, uuid: 'device-1', appVersion: '1.0', model: 'test', systemVersion: '1', timeZone: 'Europe/Berlin' }),
+      on: (signal, handler) => {
+        const set = handlers.get(signal) ?? new Set();
+        set.add(handler);
+        handlers.set(signal, set);
+        return () => set.delete(handler);
+      },
+      hideSplash: vi.fn(),
+      setNetworkActivity: vi.fn(),
+      exitApp: vi.fn(),
+      clearCache: vi.fn(async () => undefined),
+    },
+    keyboard: { hideAccessoryBar: vi.fn(), disableScroll: vi.fn(), close: vi.fn(), onShow: () => () => undefined, onHide: () => () => undefined },
+    analytics: new RecordingAnalytics(),
+    social: {
+      kind: 'development',
+      getLoginStatus: vi.fn(async () => socialAnswer),
+      login: vi.fn(async () => socialAnswer),
+      logout: vi.fn(async () => undefined),
+      revokePermissions: vi.fn(async () => undefined),
+      mutualFriends: vi.fn(async () => []),
+      appInvite: vi.fn(async () => false),
+    },
+    tour: { start: vi.fn(() => ({ stop: vi.fn() })) },
+    emit(signal, event) {
+      for (const handler of [...(handlers.get(signal) ?? [])]) handler(event);
+    },
+  };
+}
+
+export type FetchHandler = (path: string, body: unknown, headers: Record<string, string>) => { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>;
+
+/** A fetch that answers from a handler and records every request. */
+export function fakeFetch(handler: FetchHandler) {
+  const requests: Array<{ path: string; body: unknown; headers: Record<string, string> }> = [];
+  const fetchFn = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
+    const path = String(url).replace(testConfig.serviceBaseUrl, '');
+    const headers = (init?.headers ?? {}) as Record<string, string>;
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    requests.push({ path, body, headers });
+    const answer = await handler(path, body, headers);
+    return new Response(answer.body === undefined ? '' : JSON.stringify(answer.body), { status: answer.status });
+  });
+  return { fetch: fetchFn as unknown as typeof fetch, requests };
+}
+
+export interface FakeApp {
+  ctx: AppContext;
+  ports: FakePorts;
+  requests: ReturnType<typeof fakeFetch>['requests'];
+}
+
+export function fakeApp(options: { handler?: FetchHandler; screens?: ScreenLoaders; table?: TranslationTable } = {}): FakeApp {
+  const ports = fakePorts();
+  const { fetch, requests } = fakeFetch(options.handler ?? (() => ({ status: 200, body: { data: {} } })));
+  const ctx = createContext({
+    config: testConfig,
+    ports,
+    keyValue: memoryKeyValue(),
+    table: options.table ?? de,
+    clock: systemClock,
+    fetch,
+    screens: recordingLoaders(options.screens),
+  });
+  return { ctx, ports, requests };
+}
+
+/** A token the service could have issued, with the given payload (the signature is not checked). */
+export function tokenWith(payload: Record<string, unknown>): string {
+  const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode(payload)}.signature`;
+}
+
+/** Lets pending promise callbacks and zero-length timers run. */
+export async function settle(ms = 0): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+}
