@@ -27,7 +27,8 @@ export default defineConfig({
     env: {
       PORT: String(port),
       SOCKET_PORT: String(socketPort),
-      DATA_DIR: 'test-results/e2e-data',
+      DATA_DIR: process.env.E2E_DATA_DIR ?? `test-results/e2e-data-${port}`,
+      ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
       FRESH_DATA: '1',
       DEV_SIGN_IN: '1',
     },

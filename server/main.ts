@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   const app = await buildApp({
     db,
     settings,
-    distDir: path.join(projectRoot, 'dist'),
+    distDir: process.env.DIST_DIR ? path.resolve(process.env.DIST_DIR) : path.join(projectRoot, 'dist'),
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
   });
   await app.listen({ host: settings.host, port: settings.port });

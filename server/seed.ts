@@ -1,6 +1,9 @@
 import { hashPassword } from './auth/password';
 import type { Db } from './db/open';
 import { Users, type NewUser } from './db/users';
+import { seedChat } from './seeds/chat';
+import { seedNeighbourhood } from './seeds/neighbourhood';
+import { seedResidence } from './seeds/residence';
 
 export const DEMO_PASSWORD = 'quartola1';
 
@@ -46,6 +49,9 @@ export async function seedDemoData(db: Db): Promise<boolean> {
   db.transaction(() => {
     if (users.count() > 0) return;
     for (const { note: _note, ...user } of DEMO_USERS) users.create({ ...user, passwordHash });
+    seedNeighbourhood(db, passwordHash);
+    seedChat(db);
+    seedResidence(db);
   })();
   return true;
 }

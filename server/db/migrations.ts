@@ -1,7 +1,10 @@
 const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
 
-/** Schema changes in order; a database at user_version n has had the first n applied. Append only. */
-export const migrations: readonly string[] = [
+import { chatMigrations } from './areas/chat';
+import { neighbourhoodMigrations } from './areas/neighbourhood';
+import { residenceMigrations } from './areas/residence';
+
+const foundation: readonly string[] = [
   `
   CREATE TABLE users (
     id INTEGER PRIMARY KEY,
@@ -44,3 +47,9 @@ export const migrations: readonly string[] = [
   );
   `,
 ];
+
+/**
+ * Schema changes in order; a database at user_version n has had the first n applied.
+ * Append only: a released change is never edited or moved.
+ */
+export const migrations: readonly string[] = [...foundation, ...neighbourhoodMigrations, ...chatMigrations, ...residenceMigrations];

@@ -11,6 +11,14 @@ import type { SocialSignInPort } from '../platform/social';
 import type { SpinnerPort } from '../platform/spinner';
 import type { ToastPort } from '../platform/toast';
 import type { TourPort } from '../platform/tour';
+import type { CameraPort } from '../platform/camera';
+import type { ClipboardPort } from '../platform/clipboard';
+import type { DialPort } from '../platform/dial';
+import type { MapPort } from '../platform/mapPort';
+import type { PhotoViewerPort } from '../platform/photoViewer';
+import type { PlacesPort } from '../platform/places';
+import type { PushPort } from '../platform/push';
+import type { SocketPort } from '../platform/socket';
 import type { ServiceClient } from '../service/ServiceClient';
 import type { Badges } from '../shell/badges';
 import type { LocalStore } from '../store/LocalStore';
@@ -39,6 +47,14 @@ export interface Ports {
   analytics: AnalyticsPort;
   social: SocialSignInPort;
   tour: TourPort;
+  map: MapPort;
+  push: PushPort;
+  dial: DialPort;
+  camera: CameraPort;
+  places: PlacesPort;
+  socket: SocketPort;
+  photoViewer: PhotoViewerPort;
+  clipboard: ClipboardPort;
 }
 
 /** Everything a controller needs, handed over in one piece so tests can fake any of it. */

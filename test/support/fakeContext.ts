@@ -105,6 +105,14 @@ export function fakePorts(): FakePorts {
       appInvite: vi.fn(async () => false),
     },
     tour: { start: vi.fn(() => ({ stop: vi.fn() })) },
+    map: {},
+    push: {},
+    dial: {},
+    camera: {},
+    places: {},
+    socket: {},
+    photoViewer: {},
+    clipboard: {},
     emit(signal, event) {
       for (const handler of [...(handlers.get(signal) ?? [])]) handler(event);
     },

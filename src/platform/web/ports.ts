@@ -26,5 +26,13 @@ export function createWebPorts(config: AppConfig): Ports {
         ? createSdkSocialSignIn(config.socialAppId, config.socialSdkUrl)
         : createDevSocialSignIn(),
     tour: createWebTour(),
+    map: {},
+    push: {},
+    dial: {},
+    camera: {},
+    places: {},
+    socket: {},
+    photoViewer: {},
+    clipboard: {},
   };
 }

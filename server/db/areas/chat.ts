@@ -1,0 +1,2 @@
+/** Schema changes of the chat area, in order. */
+export const chatMigrations: readonly string[] = [];

@@ -1,0 +1,2 @@
+/** Schema changes of the residence area, in order. */
+export const residenceMigrations: readonly string[] = [];
