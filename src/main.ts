@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import AppRoot from './app/AppRoot.vue';
 import { createContext } from './app/createContext';
+import { chooseFirstScreen } from './app/gate';
 import { screenLoaders } from './app/screens';
 import { buildScreens, runStartup } from './app/startup';
 import './app/styles.css';
@@ -8,6 +9,8 @@ import { loadConfig } from './config';
 import { loadGermanTable } from './lang/load';
 import { systemClock } from './platform/clock';
 import { localStorageKeyValue } from './platform/web/keyValue';
+import { loadOverlays } from './platform/web/loadOverlays';
+import { LocalStore } from './store/LocalStore';
 import { createWebPorts } from './platform/web/ports';
 import { helpersPlugin } from './ui/directives';
 import { registerBaseIcons } from './ui/icons';
@@ -16,6 +19,9 @@ import { APP_CONTEXT } from './ui/useApp';
 
 async function start(): Promise<void> {
   const config = loadConfig();
+  const keyValue = localStorageKeyValue();
+  // The first screen's code loads while the string table is fetched.
+  void screenLoaders[chooseFirstScreen(new LocalStore(keyValue))]?.();
   const table = await loadGermanTable(config.serviceBaseUrl);
   defineBaseComponents();
   registerBaseIcons();
@@ -23,7 +29,7 @@ async function start(): Promise<void> {
   const ctx = createContext({
     config,
     ports,
-    keyValue: localStorageKeyValue(),
+    keyValue,
     table,
     clock: systemClock,
     fetch: window.fetch.bind(window),
@@ -33,12 +39,14 @@ async function start(): Promise<void> {
   const app = createApp(AppRoot);
   app.provide(APP_CONTEXT, ctx);
   app.use(helpersPlugin, {
-    openPhoto: (url: string) => ports.browser.open(url, '_blank', 'location=no'),
+    openPhoto: (url: string) => ports.photoViewer.show(url, { closeLabel: ctx.texts.show('CLOSE') }),
     openLink: (url: string, target: string) => ports.browser.open(url, target, 'location=no'),
     menuSwipe: { disable: () => ctx.menu.hold(), enable: () => ctx.menu.release() },
   });
   app.mount('#app');
   await buildScreens(ctx);
+  // Dialogs and toasts are not needed for the first frame; fetch them once it is drawn.
+  setTimeout(() => void loadOverlays(), 300);
 }
 
 void start();

@@ -17,7 +17,21 @@ export class Shell {
   chatRoomInterval: TimerHandle | null = null;
   reloadProfileNow = false;
   gossipId: string | number | null = null;
-  timezone = 'Europe/Berlin';
+  private zone: string | null = null;
+  private zoneSource: () => string = () => '';
+
+  /** The device's time-zone name, "Europe/Berlin" when it names none; read once, when first needed. */
+  get timezone(): string {
+    this.zone ??= this.zoneSource() || 'Europe/Berlin';
+    return this.zone;
+  }
+
+  /** Where the time zone comes from (reading it is slow on some devices, so it waits until needed). */
+  setTimeZoneSource(source: () => string): void {
+    this.zoneSource = source;
+    this.zone = null;
+  }
+
   readonly defaultTimeZone = 'Europe/Berlin';
   keyboardHeight = 0;
   keyboardIsOpen = false;

@@ -16,7 +16,7 @@ export function runStartup(ctx: AppContext): void {
   const facts = ports.device.facts();
   document.documentElement.classList.toggle('platform-android', /^android$/i.test(facts.platform));
   document.documentElement.classList.toggle('device-tablet', facts.isTablet);
-  shell.timezone = facts.timeZone || 'Europe/Berlin';
+  shell.setTimeZoneSource(() => ports.device.timeZone());
   ports.device.on('resume', (signal) => {
     ctx.badges.check('notifications', signal ?? true);
     ctx.reinitController();

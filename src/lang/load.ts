@@ -1,5 +1,9 @@
-import { de } from './de';
 import { isTranslationTable, type TranslationTable } from './table';
+
+/** The built-in table, loaded only when the service's table cannot be had. */
+async function builtInTable(): Promise<TranslationTable> {
+  return (await import('./de')).de;
+}
 
 /**
  * The German table in force: the service's replacement table when it can be loaded,
@@ -8,10 +12,10 @@ import { isTranslationTable, type TranslationTable } from './table';
 export async function loadGermanTable(serviceBaseUrl: string, fetcher: typeof fetch = fetch): Promise<TranslationTable> {
   try {
     const answer = await fetcher(serviceBaseUrl + '/js/lang/de_DE', { cache: 'no-cache' });
-    if (!answer.ok) return de;
+    if (!answer.ok) return builtInTable();
     const table: unknown = await answer.json();
-    return isTranslationTable(table) && Object.keys(table).length > 0 ? table : de;
+    return isTranslationTable(table) && Object.keys(table).length > 0 ? table : builtInTable();
   } catch {
-    return de;
+    return builtInTable();
   }
 }

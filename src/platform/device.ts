@@ -7,13 +7,13 @@ export interface DeviceFacts {
   appVersion: string;
   model: string;
   systemVersion: string;
-  /** The device's time-zone name, or empty when it names none. */
-  timeZone: string;
 }
 
 /** Device facts and signals, the splash screen and the status bar. */
 export interface DevicePort {
   facts(): DeviceFacts;
+  /** The device's time-zone name, or empty when it names none. */
+  timeZone(): string;
   /** Registers a handler for a device signal; returns a function that removes it. */
   on(signal: DeviceSignal, handler: (event?: unknown) => void): () => void;
   hideSplash(): void;

@@ -1,14 +1,10 @@
 import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -23,7 +19,7 @@ export function defineBaseComponents(): void {
   initialize({ mode: 'ios', animated: true });
   for (const define of [
     defineToolbar, defineHeader, defineTitle, defineButtons, defineButton, defineIcon,
-    defineSpinner, defineAlert, defineToast, defineLoading, defineActionSheet,
+    defineSpinner,
   ]) {
     define();
   }

@@ -30,7 +30,7 @@ describe('start-up', () => {
   it('starts analytics, sets the time zone and removes an empty stored token', async () => {
     const app = await started('');
     expect(app.ports.analytics.records[0]).toEqual({ kind: 'start', values: ['UA-TEST'] });
-    expect(app.ctx.shell.timezone).toBe('Europe/Berlin');
+    expect(app.ctx.shell.timezone).toBe('America/New_York');
     expect(app.ctx.store.presentKeys()).toEqual([]);
     expect(pagesOf(app)).toEqual(['login']);
   });

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, nextTick, ref } from 'vue';
 import { helpersPlugin, type HelperOptions } from '../../src/ui/directives';
-import { linkifyHtml } from '../../src/ui/helpers/linkify';
+import { linkifyHtml } from '../../src/ui/helpers/linkifyHtml';
 
 let wrapper: VueWrapper | undefined;
 afterEach(() => {

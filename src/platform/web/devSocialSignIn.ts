@@ -1,5 +1,5 @@
-import { alertController } from '@ionic/core/components';
 import type { SocialLoginAnswer, SocialSignInPort } from '../social';
+import { loadOverlays } from './loadOverlays';
 
 /** The identity the development sign-in hands to the stand-in service. */
 export interface DevSocialIdentity {
@@ -25,6 +25,7 @@ export function createDevSocialSignIn(): SocialSignInPort {
 
   async function ask(): Promise<SocialLoginAnswer | undefined> {
     let identity: DevSocialIdentity | undefined;
+    const { alertController } = await loadOverlays();
     const alert = await alertController.create({
       header: 'Entwicklungs-Anmeldung',
       subHeader: 'Ersatz für die Facebook-Anmeldung',

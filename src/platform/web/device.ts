@@ -22,7 +22,6 @@ function webFacts(): DeviceFacts {
     appVersion: import.meta.env.VITE_APP_VERSION ?? '0.1.0',
     model: navigator.platform || 'web',
     systemVersion: agent,
-    timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
   };
 }
 
@@ -55,6 +54,7 @@ export function createWebDevice(): DevicePort {
 
   return {
     facts: webFacts,
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
     on(signal, handler) {
       const set = handlers.get(signal) ?? new Set();
       set.add(handler);

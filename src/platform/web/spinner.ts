@@ -1,5 +1,5 @@
-import { loadingController } from '@ionic/core/components';
 import type { SpinnerPort } from '../spinner';
+import { loadOverlays } from './loadOverlays';
 
 /**
  * One spinner dialog at a time. A hide that comes before the overlay is ready still
@@ -10,7 +10,8 @@ export function createWebSpinner(): SpinnerPort {
   return {
     show() {
       if (current) return;
-      current = loadingController.create({ spinner: 'crescent', cssClass: 'app-spinner' }).then(async (loading) => {
+      current = loadOverlays().then(async ({ loadingController }) => {
+        const loading = await loadingController.create({ spinner: 'crescent', cssClass: 'app-spinner' });
         await loading.present();
         return loading;
       });

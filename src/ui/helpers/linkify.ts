@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 
 export type LinkifySegment = { kind: 'text'; text: string } | { kind: 'link'; href: string; text: string };
 
@@ -98,24 +97,4 @@ export function linkifyNode(root: Node): void {
     if (!segments.some((segment) => segment.kind === 'link')) continue;
     textNode.replaceWith(...linkifiedNodes(segments, doc));
   }
-}
-
-let purifier: ReturnType<typeof DOMPurify> | undefined;
-
-/**
- * Sanitises markup and turns its web addresses into link paragraphs.
- * Needs a document (the browser, or jsdom in tests).
- */
-export function linkifyHtml(html: string): string {
-  if (!purifier) {
-    if (typeof window === 'undefined') throw new Error('linkifyHtml needs a document');
-    purifier = DOMPurify.isSupported ? DOMPurify : DOMPurify(window);
-  }
-  const fragment = purifier.sanitize(html, { RETURN_DOM_FRAGMENT: true });
-  const holder = document.createElement('div');
-  if (fragment) {
-    linkifyNode(fragment);
-    holder.appendChild(fragment);
-  }
-  return holder.innerHTML;
 }

@@ -1,0 +1,25 @@
+import { describe, expect, it, vi } from 'vitest';
+import { de } from '../../src/lang/de';
+import { loadGermanTable } from '../../src/lang/load';
+
+const answering = (response: Response | Error) =>
+  vi.fn(async () => {
+    if (response instanceof Error) throw response;
+    return response;
+  }) as unknown as typeof fetch;
+
+describe('loading the German table', () => {
+  it('takes the service table as a whole in place of the built-in one', async () => {
+    const table = { NEIGHBORHOOD: 'Quartola', WELCOME_TITLE: 'Willkommen!' };
+    await expect(loadGermanTable('https://s.test', answering(new Response(JSON.stringify(table))))).resolves.toEqual(table);
+  });
+
+  it.each([
+    ['the network fails', new TypeError('offline')],
+    ['the service answers 500', new Response('oops', { status: 500 })],
+    ['the answer is not a table', new Response('window.table = {}')],
+    ['the table holds something other than texts', new Response(JSON.stringify({ A: 1 }))],
+  ])('keeps the built-in table when %s', async (_case, response) => {
+    await expect(loadGermanTable('https://s.test', answering(response))).resolves.toBe(de);
+  });
+});
