@@ -133,3 +133,17 @@ test.describe('when the service or the network fail', () => {
     await expect(page.locator('.nav-page[data-page="no_connection"]')).toHaveCount(0);
   });
 });
+
+test.describe('the back button', () => {
+  test("the browser's back closes an open dialog, and does nothing more on the sign-in screen", async ({ page }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Alternative Anmeldung' }).click();
+    await page.locator('.open-login').click();
+    await expect(page.locator('[data-dialog="logindialog"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-dialog="logindialog"]')).toHaveCount(0);
+    await page.goBack();
+    await expectScreen(page, 'login');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+});
