@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleBackButton } from '../../src/app/backButton';
+import { handleBackButton, installOutsideLinkHandler } from '../../src/app/backButton';
 import { HomeController } from '../../src/app/HomeController';
 import { buildScreens, runStartup } from '../../src/app/startup';
 import { fakeApp, RecordingScreen, settle, tokenWith, type FakeApp } from '../support/fakeContext';
@@ -110,5 +110,24 @@ describe('offline during a transition', () => {
     app.ports.emit('offline');
     await settle(1000);
     expect(pagesOf(app)).toEqual(['tab-bar', 'settings', 'no_connection']);
+  });
+});
+
+describe('outside links', () => {
+  it('open in the in-app browser without address bar, in the target the link names', async () => {
+    const app = fakeApp();
+    installOutsideLinkHandler(app.ctx, document);
+    document.body.innerHTML = `
+      <a id="plain" href="https://example.org/agb">AGB</a>
+      <a id="targeted" href="http://example.org/x" data-in-app-browser="_system"><span>x</span></a>
+      <a id="inside" href="#top">oben</a>`;
+    for (const id of ['plain', 'targeted', 'inside']) {
+      const target = id === 'targeted' ? document.querySelector('#targeted span')! : document.getElementById(id)!;
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    }
+    expect(vi.mocked(app.ports.browser.open).mock.calls).toEqual([
+      ['https://example.org/agb', '_blank', 'location=no'],
+      ['http://example.org/x', '_system', 'location=no'],
+    ]);
   });
 });
