@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/support/chromium';
+import { e2eDataDir } from './e2e/support/dataDir';
 
 const port = Number(process.env.E2E_PORT ?? 8181);
 const socketPort = Number(process.env.E2E_SOCKET_PORT ?? 3181);
@@ -27,7 +28,7 @@ export default defineConfig({
     env: {
       PORT: String(port),
       SOCKET_PORT: String(socketPort),
-      DATA_DIR: process.env.E2E_DATA_DIR ?? `test-results/e2e-data-${port}`,
+      DATA_DIR: e2eDataDir(port),
       ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
       FRESH_DATA: '1',
       DEV_SIGN_IN: '1',

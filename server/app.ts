@@ -13,11 +13,25 @@ import { installMultipartBodies } from './http/multipartBody';
 import { installSignInCheck } from './http/signInCheck';
 import { fileOutbox, type Outbox } from './mail/outbox';
 import { registerClientFileRoutes } from './routes/clientFiles';
+import { registerDevPushRoutes } from './routes/devPush';
+import { registerLostAndFoundRoutes } from './routes/lostAndFound';
+import { registerNeighbourActionRoutes } from './routes/neighbourActions';
+import { registerNeighbourhoodRoutes } from './routes/neighbourhood';
 import { registerNotificationCheckRoutes } from './routes/notificationChecks';
 import { registerPasswordRoutes } from './routes/password';
+import { registerPictureRoutes } from './routes/pictures';
+import { registerProfileRoutes } from './routes/profiles';
+import { registerPushRoutes } from './routes/push';
 import { registerSignInRoutes } from './routes/signIn';
 import { registerTranslationRoutes } from './routes/translations';
 import { registerUploadRoutes } from './routes/uploads';
+import { registerWelcomeRoutes } from './routes/welcome';
+import { registerChatRoutes } from './routes/chat';
+import { registerDevGeoRoutes } from './routes/devGeo';
+import { registerPictureUploadRoutes } from './routes/pictureUpload';
+import { registerResidenceRoutes } from './routes/residence';
+import { registerReviewRoutes } from './routes/review';
+import { registerVerificationRoutes } from './routes/verification';
 import type { ServiceSettings } from './settings';
 
 export interface BuildOptions {
@@ -60,6 +74,20 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerSignInRoutes(app, ctx);
   registerPasswordRoutes(app, ctx);
   registerNotificationCheckRoutes(app, ctx);
+  registerDevPushRoutes(app, ctx);
+  registerPictureRoutes(app);
+  registerNeighbourhoodRoutes(app, ctx);
+  registerProfileRoutes(app, ctx);
+  registerNeighbourActionRoutes(app, ctx);
+  registerLostAndFoundRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
+  registerWelcomeRoutes(app, ctx);
+  registerResidenceRoutes(app, ctx);
+  registerPictureUploadRoutes(app, ctx);
+  registerVerificationRoutes(app, ctx);
+  registerReviewRoutes(app, ctx);
+  registerDevGeoRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
   registerTranslationRoutes(app);
   registerUploadRoutes(app, uploadsDir(settings.dataDir));
   if (options.distDir && fs.existsSync(options.distDir)) {

@@ -8,6 +8,7 @@ import { openDatabase } from './db/open';
 import { Users } from './db/users';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemoData } from './seed';
 import { readSettings } from './settings';
+import { chatSocketEvents } from './chat/socketEvents';
 import { startSocketHost } from './socket';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     origins: settings.socketOrigins,
     tokens: createTokenService(settings.jwtSecret, settings.tokenTtlDays),
     users: new Users(db),
+    onConnection: chatSocketEvents(db),
   });
 
   console.log(`\nQuartola stand-in service ready: open http://${settings.host}:${settings.port}/`);

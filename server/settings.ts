@@ -18,6 +18,8 @@ export interface Settings {
   socketOrigins: string[];
   /** Base of links in mails (password reset). */
   publicUrl: string;
+  /** The operator's hotline hours in Europe/Berlin, as "<ISO weekdays> <HH:MM>-<HH:MM>", e.g. "1-5 09:00-18:00". */
+  workingHours: string;
 }
 
 /** Settings whose token key has been settled. */
@@ -68,5 +70,6 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     tokenTtlDays: positiveNumberFrom(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
     socketOrigins: origins?.length ? origins : defaultOrigins(host, port, devPort),
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
+    workingHours: env.WORKING_HOURS || '1-5 09:00-18:00',
   };
 }

@@ -9,6 +9,8 @@ export interface AppConfig {
   chatSocketUrl: string;
   shareLinkUrl: string;
   tileUrl: string;
+  /** A Photon-compatible geocoder for address completion; empty selects the stand-in service's development geocoder. */
+  geocoderUrl: string;
   analyticsTrackerId: string;
   pushSenderId: string;
   /** The social network's app identifier; empty selects the development sign-in. */
@@ -55,6 +57,7 @@ export function loadConfig(): AppConfig {
     chatSocketUrl: env('VITE_CHAT_SOCKET_URL', `${protocol}//${host}:${runtime.socketPort ?? 3000}`),
     shareLinkUrl: env('VITE_SHARE_LINK_URL', serviceBaseUrl + '/'),
     tileUrl: env('VITE_TILE_URL', ''),
+    geocoderUrl: env('VITE_GEOCODER_URL'),
     analyticsTrackerId: env('VITE_ANALYTICS_TRACKER_ID'),
     pushSenderId: env('VITE_PUSH_SENDER_ID'),
     socialAppId: env('VITE_SOCIAL_APP_ID'),

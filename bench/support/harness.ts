@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -19,6 +20,17 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** Whether the address answers 200; the connection is not kept open, so the service can stop at once. */
+function answers(url: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const request = http.get(url, { agent: false }, (response) => {
+      response.resume();
+      resolve(response.statusCode === 200);
+    });
+    request.on('error', () => resolve(false));
+  });
+}
+
 export interface RunningService {
   url: string;
   dataDir: string;
@@ -35,11 +47,7 @@ export async function startService(port: number, socketPort: number): Promise<Ru
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 60_000;
   for (;;) {
-    try {
-      if ((await fetch(url + '/js/lang/de_DE')).ok) break;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(url + '/js/lang/de_DE')) break;
     if (Date.now() > deadline || child.exitCode !== null) throw new Error('the service did not start');
     await new Promise((resolve) => setTimeout(resolve, 200));
   }

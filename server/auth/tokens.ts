@@ -1,3 +1,4 @@
+import { createSecretKey } from 'node:crypto';
 import { SignJWT, jwtVerify, errors } from 'jose';
 import type { UserRow } from '../db/users';
 
@@ -21,7 +22,8 @@ export function claimsOf(user: UserRow): TokenClaims {
 }
 
 export function createTokenService(secret: string, ttlDays: number): TokenService {
-  const key = new TextEncoder().encode(secret);
+  // A key object is prepared once; raw bytes would be imported again on every check.
+  const key = createSecretKey(Buffer.from(secret, 'utf8'));
   return {
     async issue(user) {
       return new SignJWT({ ...claimsOf(user) })

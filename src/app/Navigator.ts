@@ -57,6 +57,7 @@ export class Navigator {
   readonly state = reactive({ pages: [] as ScreenEntry[], transition: null as TransitionState | null });
   private readonly before = { push: [] as BeforeHandler[], pop: [] as BeforeHandler[] };
   private readonly after = { push: [] as AfterHandler[], pop: [] as AfterHandler[] };
+  private readonly aborted: Array<(page: string) => void> = [];
 
   constructor(
     readonly name: NavigatorName,
@@ -91,9 +92,18 @@ export class Navigator {
     return addTo(this.after.pop, handler);
   }
 
+  /**
+   * A push whose screen could not be built (its code failed to load, say): the
+   * before-handlers ran but no after-handler will, so guards they set must be lifted here.
+   */
+  onPushAborted(handler: (page: string) => void): () => void {
+    return addTo(this.aborted, handler);
+  }
+
   /** Removes every handler (the tab stacks reinstall theirs when their root screen is rebuilt). */
   clearHandlers(): void {
     for (const list of [this.before.push, this.before.pop, this.after.push, this.after.pop]) list.length = 0;
+    this.aborted.length = 0;
   }
 
   /** Puts the first screen in place, without handlers or animation (start-up only). */
@@ -136,7 +146,13 @@ export class Navigator {
 
   private async open(kind: TransitionKind, page: string, options: PageOptions): Promise<boolean> {
     if (this.runBefore(kind, page, options)) return false;
-    const entry = await this.build(page, options);
+    let entry: ScreenEntry;
+    try {
+      entry = await this.build(page, options);
+    } catch {
+      for (const handler of [...this.aborted]) handler(page);
+      return false;
+    }
     const animation = options.animation ?? (kind === 'reset' ? 'fade' : 'slide');
     this.state.pages = [...this.state.pages, entry];
     await this.animate({ kind, animation, entryId: entry.id });

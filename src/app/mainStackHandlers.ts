@@ -28,6 +28,10 @@ export function installMainStackHandlers(ctx: AppContext): void {
     shell.stopTour();
   });
 
+  app.onPushAborted(() => {
+    shell.isPushing = false;
+  });
+
   app.onAfterPush((event) => {
     shell.isPushing = false;
     if (shell.map) {

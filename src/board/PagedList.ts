@@ -14,6 +14,11 @@ export interface PagedListConfig<T extends ListRecord = ListRecord> {
   laterPagesInFront?: boolean;
   /** The empty-page counter's start; the list ends when it has risen by one. */
   retryStart?: number;
+  /**
+   * Whether a failed request shows as such (`loadingerror`, `hasMessages`). The chat's
+   * list has no error state: a failure only ends the request, so the next try can go out.
+   */
+  recordsFailures?: boolean;
   /** Runs after the request was sent (a delayed spinner, for example). */
   onRequest?(list: PagedList<T>): void;
   /** Runs after every answer, success or failure, with the whole answer's `data` on success. */
@@ -62,6 +67,11 @@ export class PagedList<T extends ListRecord = ListRecord> {
     return this.state.items;
   }
 
+  /** The calendar and benefits screens call the "something arrived" flag by this name. */
+  get hasEvents(): boolean {
+    return this.state.hasMessages;
+  }
+
   /** Whether the list has received its ending empty page. */
   get ended(): boolean {
     return this.state.retry >= this.retryLimit;
@@ -83,9 +93,11 @@ export class PagedList<T extends ListRecord = ListRecord> {
     try {
       data = (await request).data ?? {};
     } catch {
-      state.hasMessages = true;
+      if (this.config.recordsFailures !== false) {
+        state.hasMessages = true;
+        state.loadingerror = true;
+      }
       state.inital = false;
-      state.loadingerror = true;
       state.busy = false;
       this.config.onAnswer?.(this, { ok: false });
       return;

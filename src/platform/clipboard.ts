@@ -1,3 +1,5 @@
-/** The port for the clipboard. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ClipboardPort {}
+/** The device's clipboard. */
+export interface ClipboardPort {
+  /** Copies a text; rejects when the device refuses. */
+  copy(text: string): Promise<void>;
+}

@@ -1,3 +1,75 @@
-/** The port for the map view of the map tab and embedded maps (markers, circles, clustering, camera, touches, layout, map types). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface MapPort {}
+import type { MapType } from '../store/keys';
+import type { MapViewShellControls } from './mapView';
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+export interface MarkerIcon {
+  url: string;
+  width: number;
+  height: number;
+}
+
+export type MarkerProperties = Record<string, unknown>;
+
+export interface MarkerOptions {
+  position: LatLng;
+  icon: MarkerIcon;
+  /** Lies above every marker with a lower value; the default is 0. */
+  zIndex?: number;
+  /** Grouped with the markers around it into clusters. */
+  cluster: boolean;
+  /** Kept on the marker and handed back on a tap. */
+  properties: MarkerProperties;
+  onTap?(properties: MarkerProperties): void;
+}
+
+export interface CircleOptions {
+  center: LatLng;
+  /** In metres. */
+  radius: number;
+  strokeColor: string;
+  strokeWidth: number;
+  fillColor: string;
+}
+
+export interface CameraPosition {
+  target: LatLng;
+  zoom?: number;
+  /** Ignored where the map has no tilt (the web map). */
+  tilt?: number;
+}
+
+export interface MapViewOptions {
+  controls: { compass: boolean; myLocationButton: boolean; indoorPicker: boolean; toolbar: boolean; zoom: boolean };
+  gestures: { scroll: boolean; tilt: boolean; rotate: boolean };
+  clustering: boolean;
+  mapType: MapType;
+}
+
+/** The map view with everything the map tab and embedded maps use. */
+export interface MapView extends MapViewShellControls {
+  /** Runs once when the view can take markers (at once, asynchronously, when it already can). */
+  onReady(handler: () => void): void;
+  addMarkers(markers: MarkerOptions[]): void;
+  addCircle(circle: CircleOptions): void;
+  setCamera(position: CameraPosition): void;
+  /** Moves the camera over `durationMs`; resolves when the move has ended. */
+  animateCamera(position: CameraPosition, durationMs: number): Promise<void>;
+  setMapType(type: MapType): void;
+  /** A plain colour for the map screen's background (no fade). */
+  setScreenBackground(color: string): void;
+}
+
+export interface MapPort {
+  /**
+   * The one map view of the app, bound to `area`: a new view, or the existing one with
+   * all its markers moved into this area. `remove()` ends it; the next call makes a new one.
+   * The map's code is loaded with the first call.
+   */
+  obtain(area: HTMLElement, options: MapViewOptions): Promise<MapView>;
+  /** A separate map inside a page (address registration, local places), removed with `remove()`. */
+  embed(area: HTMLElement, options: MapViewOptions): Promise<MapView>;
+}

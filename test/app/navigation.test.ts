@@ -151,3 +151,19 @@ describe('main stack transitions', () => {
     expect(pages(app)).toEqual(['login']);
   });
 });
+
+describe('a screen that cannot be built', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('does not leave the push guard set, so the next push still works', async () => {
+    const app = fakeApp({ screens: { broken: () => Promise.reject(new Error('chunk failed to load')) } });
+    installMainStackHandlers(app.ctx);
+    await app.ctx.nav.app.setRoot('tab-bar');
+    await expect(app.ctx.nav.app.push('broken')).resolves.toBe(false);
+    expect(app.ctx.shell.isPushing).toBe(false);
+    void app.ctx.nav.app.push('settings');
+    await settle(1000);
+    expect(pages(app)).toEqual(['tab-bar', 'settings']);
+  });
+});

@@ -29,6 +29,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     tokenTtlDays: 30,
     socketOrigins: ['http://127.0.0.1:8080'],
     publicUrl: 'http://127.0.0.1:8080',
+    workingHours: '1-5 09:00-18:00',
     ...overrides,
   };
 }

@@ -11,12 +11,15 @@ import type { DeviceSignal } from '../../src/platform/device';
 import { memoryKeyValue } from '../../src/platform/keyValue';
 import type { SocialLoginAnswer } from '../../src/platform/social';
 import { RecordingAnalytics } from '../../src/platform/web/analytics';
+import { fakeMapPort, fakePush, type FakeMapPort, type FakePush } from './fakeMap';
+import { fakeSocketPort, type FakeSocketPort } from './fakeSocket';
 
 export const testConfig: AppConfig = {
   serviceBaseUrl: 'https://service.test',
   chatSocketUrl: 'https://service.test:3000',
   shareLinkUrl: 'https://service.test/',
   tileUrl: '',
+  geocoderUrl: '',
   analyticsTrackerId: 'UA-TEST',
   pushSenderId: '',
   socialAppId: '',
@@ -64,6 +67,9 @@ export function recordingLoaders(real: ScreenLoaders = {}): ScreenLoaders {
 
 export interface FakePorts extends Ports {
   analytics: RecordingAnalytics;
+  map: FakeMapPort;
+  push: FakePush;
+  socket: FakeSocketPort;
   emit(signal: DeviceSignal, event?: unknown): void;
 }
 
@@ -81,7 +87,8 @@ export function fakePorts(): FakePorts {
     spinner: { show: vi.fn(), hide: vi.fn() },
     browser: { open: vi.fn() },
     device: {
-      facts: () => ({ platform: 'iOS', isTablet: false, uuid: 'device-1', appVersion: '1.0', model: 'test', systemVersion: '1', timeZone: 'Europe/Berlin' }),
+      facts: () => ({ platform: 'iOS', isTablet: false, uuid: 'device-1', appVersion: '1.0', model: 'test', systemVersion: '1' }),
+      timeZone: () => 'America/New_York',
       on: (signal, handler) => {
         const set = handlers.get(signal) ?? new Set();
         set.add(handler);
@@ -105,14 +112,21 @@ export function fakePorts(): FakePorts {
       appInvite: vi.fn(async () => false),
     },
     tour: { start: vi.fn(() => ({ stop: vi.fn() })) },
-    map: {},
-    push: {},
-    dial: {},
-    camera: {},
-    places: {},
-    socket: {},
-    photoViewer: {},
-    clipboard: {},
+    map: fakeMapPort(),
+    push: fakePush(),
+    dial: { call: vi.fn() },
+    camera: { getPicture: vi.fn(async () => 'blob:https://app.test/picked-1'), readFile: vi.fn(async () => new Blob(['jpeg'], { type: 'image/jpeg' })) },
+    places: {
+      locationEnabled: vi.fn(async () => true),
+      currentPosition: vi.fn(async () => ({ lat: 52.53765, lng: 13.4159 })),
+      reverseGeocode: vi.fn(async () => []),
+      autocomplete: vi.fn(async () => []),
+      placeDetails: vi.fn(async () => null),
+      openAppSettings: vi.fn(),
+    },
+    socket: fakeSocketPort(),
+    photoViewer: { show: vi.fn(), close: vi.fn(() => false) },
+    clipboard: { copy: vi.fn(async () => undefined) },
     emit(signal, event) {
       for (const handler of [...(handlers.get(signal) ?? [])]) handler(event);
     },

@@ -2,14 +2,25 @@ import type { Ports } from '../../app/context';
 import type { AppConfig } from '../../config';
 import { RecordingAnalytics } from './analytics';
 import { webBrowser } from './browser';
+import { createWebCamera } from './camera';
+import { createDevPlaces } from './devPlaces';
+import { createProviderPlaces } from './providerPlaces';
+import { localStorageKeyValue } from './keyValue';
+import { LocalStore } from '../../store/LocalStore';
 import { createDevSocialSignIn } from './devSocialSignIn';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
+import { createWebClipboard } from './clipboard';
+import { createSocketIoPort } from './socketIo';
+import { createWebPhotoViewer } from './photoViewer';
 import { createWebKeyboard } from './keyboard';
 import { createSdkSocialSignIn } from './sdkSocialSignIn';
 import { createWebSpinner } from './spinner';
 import { webToast } from './toast';
 import { createWebTour } from './tour';
+import { createLazyMapPort } from './lazyMap';
+import { createDevPush, createSilentPush } from './devPush';
+import { createWebDial } from './dial';
 
 /** The browser build's adapters for every port. */
 export function createWebPorts(config: AppConfig): Ports {
@@ -26,13 +37,15 @@ export function createWebPorts(config: AppConfig): Ports {
         ? createSdkSocialSignIn(config.socialAppId, config.socialSdkUrl)
         : createDevSocialSignIn(),
     tour: createWebTour(),
-    map: {},
-    push: {},
-    dial: {},
-    camera: {},
-    places: {},
-    socket: {},
-    photoViewer: {},
-    clipboard: {},
+    map: createLazyMapPort(config.tileUrl),
+    push: config.devSignIn ? createDevPush(config.serviceBaseUrl) : createSilentPush(),
+    dial: createWebDial(),
+    camera: createWebCamera(),
+    places: config.geocoderUrl
+      ? createProviderPlaces(config.geocoderUrl)
+      : createDevPlaces(config.serviceBaseUrl, () => new LocalStore(localStorageKeyValue()).get('token')),
+    socket: createSocketIoPort(),
+    photoViewer: createWebPhotoViewer(),
+    clipboard: createWebClipboard(),
   };
 }

@@ -1,0 +1,31 @@
+/** Radius of a resident's neighbourhood around the home, in metres (the circle the map draws). */
+export const NEIGHBOURHOOD_RADIUS_M = 2800;
+
+const EARTH_RADIUS_M = 6_371_000;
+const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+
+export interface Position {
+  lat: number;
+  lng: number;
+}
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: Position, b: Position): number {
+  const dLat = toRadians(b.lat - a.lat);
+  const dLng = toRadians(b.lng - a.lng);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRadians(a.lat)) * Math.cos(toRadians(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** A latitude/longitude box that holds the circle, for a cheap index search before the exact distance. */
+export function boundingBox(centre: Position, radiusM: number): { minLat: number; maxLat: number; minLng: number; maxLng: number } {
+  const dLat = (radiusM / EARTH_RADIUS_M) * (180 / Math.PI);
+  const dLng = dLat / Math.max(Math.cos(toRadians(centre.lat)), 1e-6);
+  return { minLat: centre.lat - dLat, maxLat: centre.lat + dLat, minLng: centre.lng - dLng, maxLng: centre.lng + dLng };
+}
+
+/** The distance as residents read it: "350 m" below a kilometre, else "1,2 km". */
+export function formatDistance(metres: number): string {
+  if (metres < 995) return `${Math.round(metres / 10) * 10} m`;
+  return `${(metres / 1000).toFixed(1).replace('.', ',')} km`;
+}

@@ -1,0 +1,47 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from '../db/open';
+
+/** Further pictures besides the profile picture that one user may keep (the app offers no more). */
+export const MAX_GALLERY_PICTURES = 5;
+
+/**
+ * A user's uploaded pictures: users.profile_picture and gallery_pictures.file both hold a path below uploads/.
+ */
+export class UserPictures {
+  private readonly galleryCount;
+  private readonly addToGallery;
+  private readonly currentProfile;
+  private readonly setProfile;
+  private readonly inGallery;
+
+  constructor(db: Db, private readonly uploadsDir: string) {
+    this.galleryCount = db.prepare<[number], { count: number }>('SELECT count(*) AS count FROM gallery_pictures WHERE user_id = ?');
+    this.addToGallery = db.prepare<[number, string, number]>(`
+      INSERT INTO gallery_pictures (user_id, file, position)
+      VALUES (?, ?, (SELECT coalesce(max(position), -1) + 1 FROM gallery_pictures WHERE user_id = ?))`);
+    this.currentProfile = db.prepare<[number], { profile_picture: string | null }>('SELECT profile_picture FROM users WHERE id = ?');
+    this.setProfile = db.prepare<[string, number]>('UPDATE users SET profile_picture = ? WHERE id = ?');
+    this.inGallery = db.prepare<[string], { found: number }>('SELECT EXISTS (SELECT 1 FROM gallery_pictures WHERE file = ?) AS found');
+  }
+
+  galleryIsFull(userId: number): boolean {
+    return (this.galleryCount.get(userId)?.count ?? 0) >= MAX_GALLERY_PICTURES;
+  }
+
+  addGalleryPicture(userId: number, file: string): void {
+    this.addToGallery.run(userId, file, userId);
+  }
+
+  /** The new profile picture replaces the previous one, whose upload is deleted unless the gallery still shows it. */
+  setProfilePicture(userId: number, file: string): void {
+    const previous = this.currentProfile.get(userId)?.profile_picture;
+    this.setProfile.run(file, userId);
+    if (previous && previous !== file && this.inGallery.get(previous)?.found !== 1) this.removeFile(previous);
+  }
+
+  private removeFile(file: string): void {
+    const resolved = path.resolve(this.uploadsDir, file);
+    if (resolved.startsWith(path.resolve(this.uploadsDir) + path.sep)) fs.rmSync(resolved, { force: true });
+  }
+}

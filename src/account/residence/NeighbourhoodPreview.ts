@@ -1,0 +1,67 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import type { GeoPosition } from '../../platform/places';
+import { residenceApi } from './residenceApi';
+
+/** Lookups shown per visit; later answers give way to a toast. */
+export const MAX_PREVIEW_LOOKUPS = 3;
+export const CIRCLE_RADIUS_M = 2600;
+
+export interface PreviewMarker {
+  lat: number;
+  lng: number;
+  icon: string;
+}
+
+/**
+ * The small map in the registration's header: the neighbourhood around a position, at
+ * most three times per visit, so nobody browses other neighbourhoods from here.
+ */
+export class NeighbourhoodPreview {
+  readonly state = reactive({
+    shown: false,
+    /** Starts at 1; raised by every answer that carried a neighbourhood. */
+    lookupCounter: 1,
+    markers: [] as PreviewMarker[],
+    circle: null as (GeoPosition & { radius: number }) | null,
+    center: null as GeoPosition | null,
+  });
+
+  constructor(private readonly ctx: AppContext) {}
+
+  async show(position: GeoPosition): Promise<void> {
+    const { state, ctx } = this;
+    state.shown = true;
+    let list: unknown;
+    try {
+      list = (await residenceApi.neighbourhoodAt(ctx.service, position)).data?.neighborhood;
+    } catch {
+      return;
+    }
+    state.markers = [];
+    state.circle = null;
+    if (state.lookupCounter > MAX_PREVIEW_LOOKUPS) {
+      ctx.ports.toast.show(ctx.texts.show('DONT_SPY_SO_MUCH'), 'long', 'center');
+      return;
+    }
+    if (!Array.isArray(list)) {
+      state.center = { ...position };
+      return;
+    }
+    state.lookupCounter += 1;
+    const markers = list
+      .map((entry: { lat?: unknown; lng?: unknown; icon?: unknown }) => ({ lat: Number(entry.lat), lng: Number(entry.lng), icon: String(entry.icon ?? '') }))
+      .filter((marker) => Number.isFinite(marker.lat) && Number.isFinite(marker.lng));
+    if (markers.length === 0) {
+      state.center = { ...position };
+      return;
+    }
+    const center = {
+      lat: markers.reduce((sum, marker) => sum + marker.lat, 0) / markers.length,
+      lng: markers.reduce((sum, marker) => sum + marker.lng, 0) / markers.length,
+    };
+    state.markers = markers;
+    state.circle = { ...center, radius: CIRCLE_RADIUS_M };
+    state.center = center;
+  }
+}

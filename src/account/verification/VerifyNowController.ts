@@ -1,0 +1,45 @@
+import type { AppContext } from '../../app/context';
+import type { Navigator } from '../../app/Navigator';
+import type { PageOptions, ScreenController } from '../../app/screen';
+
+/** `verify_now`: why and how to verify, leading to the upload. */
+export class VerifyNowController implements ScreenController {
+  /** Reports no analytics screen name. */
+  readonly screenName: string | undefined = undefined;
+  readonly menucall: boolean;
+
+  constructor(
+    private readonly ctx: AppContext,
+    options: PageOptions,
+    private readonly navigator: Navigator,
+  ) {
+    this.menucall = Boolean(options.menucall);
+  }
+
+  startVerification(): void {
+    void this.navigator.push('verify_upload', { animation: 'slide' });
+  }
+
+  back(): void {
+    void this.navigator.pop();
+  }
+
+  toggleMenu(): void {
+    this.ctx.menu.toggle();
+  }
+}
+
+/** The two result pages have no controller of their own: they only close or move on. */
+export class VerificationResultPage implements ScreenController {
+  readonly screenName: string | undefined = undefined;
+
+  constructor(private readonly navigator: Navigator) {}
+
+  close(): void {
+    void this.navigator.pop();
+  }
+
+  verifyAgain(): void {
+    void this.navigator.push('verify_now', { animation: 'slide' });
+  }
+}

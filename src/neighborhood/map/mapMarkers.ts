@@ -1,0 +1,88 @@
+import type { CircleOptions, LatLng, MapViewOptions, MarkerOptions, MarkerProperties } from '../../platform/mapPort';
+import { isSet, type NeighborRecord } from '../NeighborRecord';
+
+export const CAMERA_TILT = 50;
+export const PHONE_ZOOM = 12.6;
+export const TABLET_ZOOM = 13.4;
+export const NEIGHBOURHOOD_RADIUS_M = 2800;
+export const OWN_MARKER_Z_INDEX = 10;
+export const LOST_AND_FOUND_PIN = '/img/lf_pin.png';
+
+/** The map tab's view: no controls, every gesture, grouped markers; a new view is a road map. */
+export const MAP_OPTIONS: MapViewOptions = {
+  controls: { compass: false, myLocationButton: false, indoorPicker: false, toolbar: false, zoom: false },
+  gestures: { scroll: true, tilt: true, rotate: true },
+  clustering: true,
+  mapType: 'ROADMAP',
+};
+
+/** The fields of a neighbour that its marker keeps and hands to the profile. */
+const KEPT_FIELDS = ['uid', 'firstname', 'picture', 'isFavorite', 'isMe', 'picture_profile'] as const;
+
+export interface BenefitPin {
+  id?: string | number;
+  lat?: unknown;
+  lng?: unknown;
+  icon?: string;
+}
+
+export interface LostAndFoundItem {
+  id?: string | number;
+  key?: string | number;
+  lat?: unknown;
+  lon?: unknown;
+}
+
+/** A position the service sent as numbers or texts; none when either part is unreadable. */
+export function positionOf(lat: unknown, lng: unknown): LatLng | null {
+  if (lat === null || lat === undefined || lat === '' || lng === null || lng === undefined || lng === '') return null;
+  const position = { lat: Number(lat), lng: Number(lng) };
+  return Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : null;
+}
+
+/** The service names its images by path; the map loads them from the service. */
+export function imageAt(host: string, url: string | undefined): string {
+  if (!url) return '';
+  return url.startsWith('/') && !url.startsWith('//') ? host + url : url;
+}
+
+export function neighborhoodCircleFor(center: LatLng): CircleOptions {
+  return { center, radius: NEIGHBOURHOOD_RADIUS_M, strokeColor: '#FFFFFF', strokeWidth: 3, fillColor: 'rgba(255,145,1,0.3)' };
+}
+
+export function neighborMarker(record: NeighborRecord, position: LatLng, imageHost: string, onTap: (kept: MarkerProperties) => void): MarkerOptions {
+  const properties: MarkerProperties = {};
+  for (const field of KEPT_FIELDS) properties[field] = record[field];
+  return {
+    position,
+    icon: { url: imageAt(imageHost, record.icon), width: 30, height: 36 },
+    zIndex: isSet(record.isMe) ? OWN_MARKER_Z_INDEX : undefined,
+    cluster: true,
+    properties,
+    onTap,
+  };
+}
+
+export function benefitMarker(benefit: BenefitPin, position: LatLng, imageHost: string, onTap: (kept: MarkerProperties) => void): MarkerOptions {
+  return { position, icon: { url: imageAt(imageHost, benefit.icon), width: 50, height: 60 }, cluster: false, properties: { id: benefit.id }, onTap };
+}
+
+/** The identifier a lost-and-found marker keeps: the item's `key` when it has one, else its `id`. */
+export function lostAndFoundId(item: LostAndFoundItem): string | number | undefined {
+  return item.key !== undefined && item.key !== null && item.key !== '' ? item.key : item.id;
+}
+
+export function lostAndFoundMarker(
+  item: LostAndFoundItem,
+  position: LatLng,
+  imageHost: string,
+  onTap: (kept: MarkerProperties) => void,
+): MarkerOptions {
+  return {
+    position,
+    icon: { url: imageHost + LOST_AND_FOUND_PIN, width: 20, height: 24 },
+    cluster: true,
+    properties: { id: lostAndFoundId(item) },
+    onTap,
+  };
+}

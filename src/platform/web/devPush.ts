@@ -1,0 +1,84 @@
+import type { PushHandlers, PushInitOptions, PushPort, PushRecord } from '../push';
+import { SseParser } from './sseEvents';
+
+const RETRY_FIRST_MS = 2000;
+const RETRY_MAX_MS = 30000;
+/** Answers after which trying again cannot help: no development channel, or no valid sign-in. */
+const FINAL_STATUSES = new Set([401, 403, 404]);
+
+/**
+ * Pushes over the stand-in service's development channel: a server-sent event stream read
+ * with `fetch`, so the token travels as a header and never in an address. Re-connects
+ * after errors; drops the stream once the token it was opened with is no longer held.
+ */
+export function createDevPush(baseUrl: string): PushPort {
+  let session: AbortController | null = null;
+
+  async function connect(options: PushInitOptions, handlers: PushHandlers, abort: AbortController, delay: number): Promise<void> {
+    const token = options.authToken();
+    if (!token || abort.signal.aborted) return;
+    let failedAfter = delay;
+    try {
+      const answer = await fetch(`${baseUrl}/dev/push/stream`, {
+        method: 'POST',
+        headers: { authtoken: token, accept: 'text/event-stream' },
+        signal: abort.signal,
+      });
+      if (FINAL_STATUSES.has(answer.status)) return;
+      if (!answer.ok || !answer.body) throw new Error(`push stream answered ${answer.status}`);
+      failedAfter = RETRY_FIRST_MS;
+      const parser = new SseParser((data) => {
+        if (options.authToken() !== token) return abort.abort();
+        const record = parseRecord(data);
+        if (record) handlers.notification(record);
+      });
+      const reader = answer.body.pipeThrough(new TextDecoderStream()).getReader();
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        parser.push(value);
+      }
+    } catch {
+      // a broken connection is tried again below
+    }
+    if (abort.signal.aborted) return;
+    setTimeout(() => void connect(options, handlers, abort, Math.min(failedAfter * 2, RETRY_MAX_MS)), failedAfter);
+  }
+
+  return {
+    init(options, handlers) {
+      session?.abort();
+      const abort = new AbortController();
+      session = abort;
+      // The development channel needs no identifier of its own; the service still learns one.
+      queueMicrotask(() => handlers.registration(`dev-${crypto.randomUUID()}`));
+      void connect(options, handlers, abort, RETRY_FIRST_MS);
+    },
+    setIconBadge(count) {
+      const badgeNavigator = navigator as Navigator & { setAppBadge?(n: number): Promise<void>; clearAppBadge?(): Promise<void> };
+      void (count > 0 ? badgeNavigator.setAppBadge?.(count) : badgeNavigator.clearAppBadge?.())?.catch(() => undefined);
+    },
+    vibrate(ms) {
+      navigator.vibrate?.(ms);
+    },
+    playSound(path) {
+      if (document.visibilityState !== 'visible') return;
+      void new Audio(path).play().catch(() => undefined);
+    },
+  };
+}
+
+function parseRecord(data: string): PushRecord | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PushRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the platform has no push channel: registration never comes, the rest does what it can. */
+export function createSilentPush(): PushPort {
+  const push = createDevPush('');
+  return { ...push, init() {} };
+}

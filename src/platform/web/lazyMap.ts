@@ -1,0 +1,11 @@
+import type { MapPort } from '../mapPort';
+
+/** The map port whose code (Leaflet, the clustering, their styles) loads with the first map. */
+export function createLazyMapPort(tileUrl: string): MapPort {
+  let port: Promise<MapPort> | null = null;
+  const load = () => (port ??= import('./leafletMap').then((module) => module.createLeafletMapPort(tileUrl)));
+  return {
+    obtain: async (area, options) => (await load()).obtain(area, options),
+    embed: async (area, options) => (await load()).embed(area, options),
+  };
+}

@@ -1,0 +1,212 @@
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import './map/leafletMap.css';
+import type { MapType } from '../../store/keys';
+import type { CameraPosition, CircleOptions, MapPort, MapView, MapViewOptions, MarkerOptions } from '../mapPort';
+import { ClusterLayer } from './map/clusterLayer';
+import { leafletMarker } from './map/markers';
+
+const START_CENTRE: L.LatLngTuple = [52.52, 13.405];
+const START_ZOOM = 12;
+/** While a transition runs the view follows its area; it stops by itself after this long. */
+const TRACKING_LIMIT_MS = 1000;
+const BACKGROUND_FADE_MS = 600;
+
+/**
+ * The map on the web: Leaflet, with supercluster for the grouping. Tiles come from
+ * `tileUrl` (`{type}` is replaced by the map type in lower case); without one the map
+ * shows a plain background and everything else still works.
+ */
+export function createLeafletMapPort(tileUrl: string): MapPort {
+  let shared: LeafletMapView | null = null;
+  return {
+    async obtain(area, options) {
+      if (!shared) {
+        const view = new LeafletMapView(tileUrl, options, () => {
+          if (shared === view) shared = null;
+        });
+        shared = view;
+      }
+      shared.bind(area);
+      return shared;
+    },
+    async embed(area, options) {
+      const view = new LeafletMapView(tileUrl, options, () => undefined);
+      view.bind(area);
+      return view;
+    },
+  };
+}
+
+class LeafletMapView implements MapView {
+  private readonly container = document.createElement('div');
+  private readonly map: L.Map;
+  private readonly plain = L.layerGroup();
+  private readonly clusters: ClusterLayer | null;
+  private tiles: L.TileLayer | null = null;
+  private tracking: { timer: ReturnType<typeof setInterval>; until: number } | null = null;
+  private lastSize = '';
+  private readonly resizeObserver: ResizeObserver | null;
+  private removed = false;
+
+  constructor(
+    private readonly tileUrl: string,
+    private readonly options: MapViewOptions,
+    private readonly onRemoved: () => void,
+  ) {
+    this.container.className = 'map-view';
+    // Set before Leaflet looks: a detached container would otherwise be made `relative` (and 0 high).
+    Object.assign(this.container.style, { position: 'absolute', inset: '0' });
+    const { gestures, controls } = options;
+    this.map = L.map(this.container, {
+      zoomControl: controls.zoom,
+      attributionControl: tileUrl !== '',
+      zoomSnap: 0,
+      zoomDelta: 0.5,
+      // Without tiles nothing else bounds the zoom; past street level the view would empty.
+      minZoom: 3,
+      maxZoom: 19,
+      dragging: gestures.scroll,
+      touchZoom: gestures.scroll,
+      scrollWheelZoom: gestures.scroll,
+      doubleClickZoom: gestures.scroll,
+      boxZoom: false,
+      keyboard: false,
+    }).setView(START_CENTRE, START_ZOOM);
+    this.plain.addTo(this.map);
+    this.clusters = options.clustering ? new ClusterLayer(this.map) : null;
+    this.setMapType(options.mapType);
+    this.resizeObserver = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.followArea());
+    this.resizeObserver?.observe(this.container);
+  }
+
+  /** Moves the view, with everything on it, into `area`. */
+  bind(area: HTMLElement): void {
+    if (this.container.parentElement !== area) area.append(this.container);
+    requestAnimationFrame(() => this.refreshLayout());
+  }
+
+  onReady(handler: () => void): void {
+    this.map.whenReady(() => queueMicrotask(handler));
+  }
+
+  addMarkers(markers: MarkerOptions[]): void {
+    if (this.removed) return;
+    const grouped = this.clusters ? markers.filter((marker) => marker.cluster) : [];
+    for (const spec of markers) if (!this.clusters || !spec.cluster) this.plain.addLayer(leafletMarker(spec));
+    this.clusters?.add(grouped);
+  }
+
+  addCircle(circle: CircleOptions): void {
+    if (this.removed) return;
+    L.circle([circle.center.lat, circle.center.lng], {
+      radius: circle.radius,
+      color: circle.strokeColor,
+      weight: circle.strokeWidth,
+      fillColor: circle.fillColor,
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(this.plain);
+  }
+
+  setCamera(position: CameraPosition): void {
+    if (this.removed) return;
+    this.map.setView([position.target.lat, position.target.lng], position.zoom ?? this.map.getZoom(), { animate: false });
+  }
+
+  animateCamera(position: CameraPosition, durationMs: number): Promise<void> {
+    if (this.removed) return Promise.resolve();
+    const size = this.map.getSize();
+    if (size.x === 0 || size.y === 0) {
+      // A hidden map cannot fly; it is simply put there.
+      this.setCamera(position);
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(fallback);
+        this.map.off('moveend', done);
+        resolve();
+      };
+      const fallback = setTimeout(done, durationMs + 500);
+      this.map.once('moveend', done);
+      this.map.flyTo([position.target.lat, position.target.lng], position.zoom ?? this.map.getZoom(), { duration: durationMs / 1000 });
+    });
+  }
+
+  setMapType(type: MapType): void {
+    this.container.dataset.mapType = type.toLowerCase();
+    this.tiles?.remove();
+    this.tiles = null;
+    if (this.tileUrl) {
+      this.tiles = L.tileLayer(this.tileUrl.replace('{type}', type.toLowerCase()), { maxZoom: 19 }).addTo(this.map);
+    }
+  }
+
+  setLayoutTracking(ms: number | null): void {
+    if (this.tracking) clearInterval(this.tracking.timer);
+    this.tracking = null;
+    if (ms === null || this.removed) return;
+    const until = Date.now() + TRACKING_LIMIT_MS;
+    const timer = setInterval(() => {
+      this.followArea();
+      if (Date.now() > until) this.setLayoutTracking(null);
+    }, Math.max(ms, 16));
+    this.tracking = { timer, until };
+  }
+
+  setClickable(clickable: boolean): void {
+    this.container.style.pointerEvents = clickable ? '' : 'none';
+    this.container.dataset.clickable = String(clickable);
+  }
+
+  refreshLayout(): void {
+    if (this.removed) return;
+    this.lastSize = '';
+    this.followArea();
+  }
+
+  setScreenBackgroundTransparent(): void {
+    const page = this.screen();
+    if (!page) return;
+    page.style.transition = `background-color ${BACKGROUND_FADE_MS}ms ease`;
+    page.style.backgroundColor = 'transparent';
+  }
+
+  setScreenBackground(color: string): void {
+    const page = this.screen();
+    if (!page) return;
+    page.style.transition = 'none';
+    page.style.backgroundColor = color;
+  }
+
+  clear(): void {
+    this.plain.clearLayers();
+    this.clusters?.clear();
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.setLayoutTracking(null);
+    this.resizeObserver?.disconnect();
+    this.clusters?.dispose();
+    this.map.remove();
+    this.container.remove();
+    this.onRemoved();
+  }
+
+  private screen(): HTMLElement | null {
+    return this.container.closest<HTMLElement>('.nav-page');
+  }
+
+  /** Tells Leaflet when the area changed size, so tiles and markers fill it again. */
+  private followArea(): void {
+    if (this.removed) return;
+    const size = `${this.container.clientWidth}x${this.container.clientHeight}`;
+    if (size === this.lastSize) return;
+    this.lastSize = size;
+    this.map.invalidateSize({ pan: false });
+    if (this.container.clientWidth > 0) this.map.fire('moveend');
+  }
+}

@@ -1,0 +1,33 @@
+import type { Navigators } from '../../app/context';
+import type { BadgeKind } from '../badges';
+
+export interface TabSpec {
+  index: number;
+  /** The tab's root screen. */
+  page: string;
+  /** The text key naming the tab (for screen readers; the tabs show icons only). */
+  titleKey: string;
+  icon: string;
+  /** The tab's own screen stack, for tabs that have one. */
+  stack?: keyof Navigators;
+  /** Kept while another tab is shown; the others are built anew on each visit. */
+  kept: boolean;
+  badge?: BadgeKind;
+}
+
+export const MAP_TAB = 2;
+export const CHAT_TAB = 3;
+export const NEWS_TAB = 4;
+export const BOARD_TAB = 1;
+export const MATCH_TAB = 0;
+
+export const TABS: readonly TabSpec[] = [
+  { index: MATCH_TAB, page: 'match', titleKey: 'MATCH', icon: 'swap-horizontal', stack: 'match', kept: false },
+  { index: BOARD_TAB, page: 'gossip', titleKey: 'GOSSIP', icon: 'document-text', stack: 'inside', kept: true },
+  { index: MAP_TAB, page: 'neighbor', titleKey: 'NEIGHBORHOOD', icon: 'logo', stack: 'map', kept: true },
+  { index: CHAT_TAB, page: 'chatrooms', titleKey: 'CHAT', icon: 'chatbubbles', kept: false, badge: 'chat' },
+  { index: NEWS_TAB, page: 'tab-news', titleKey: 'NEWS_TITLE', icon: 'globe', kept: false, badge: 'notifications' },
+];
+
+/** The badge dots' names, as the store keys that hold their counts. */
+export const BADGE_KEYS = { notifications: 'earth-notification', chat: 'reply-notification' } as const;

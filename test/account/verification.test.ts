@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installMainStackHandlers } from '../../src/app/mainStackHandlers';
+import { VerifyController } from '../../src/account/verification/VerifyController';
+import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
+import { lastUpload, useFakeXhr } from '../ui/picture/fakeXhr';
+
+const RECEIVED = 'Deine Verifikationsanfrage ist bei uns eingegangen! Die Bearbeitung wird in einigen Stunden abgeschlossen sein.';
+const FAILED = 'Der Verifikationsprozess ist leider fehlgeschlagen. Bitte versuche es erneut.';
+const TRANSFER = 'Deine Daten werden nun übertragen, wir informieren dich, wenn der Vorgang abgeschlossen wurde.';
+
+const allowed: FetchHandler = () => ({ status: 200, body: { data: { verifyallowed: true } } });
+
+async function verifyScreen(handler: FetchHandler = allowed): Promise<{ app: FakeApp; verify: VerifyController }> {
+  const app = fakeApp({ handler });
+  app.ctx.store.add('token', 'ben.token.x');
+  app.ctx.store.add('user-id', 2);
+  await app.ctx.nav.app.setRoot('tab-bar');
+  const verify = new VerifyController(app.ctx, { menucall: true }, app.ctx.nav.app);
+  await settle();
+  return { app, verify };
+}
+
+const toasts = (app: FakeApp) => vi.mocked(app.ports.toast.show).mock.calls;
+
+describe('opening the verification upload', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [true, true],
+    [1, true],
+    [false, false],
+    [0, false],
+    [undefined, false],
+  ])('verifyallowed %s lets the user send a proof: %s', async (value, expected) => {
+    const { verify, app } = await verifyScreen(() => ({ status: 200, body: { data: { verifyallowed: value } } }));
+    expect(app.requests[0]).toMatchObject({ path: '/api/get/verify-request-status/', body: undefined });
+    expect(verify.state).toMatchObject({ isloading: false, loadingerror: false, verifyallowed: expected, menucall: true });
+  });
+
+  it('keeps turning and offers a retry while the status cannot be loaded, and recovers on retry', async () => {
+    let status = 500;
+    const { verify } = await verifyScreen(() => ({ status, body: { data: { verifyallowed: true } } }));
+    expect(verify.state).toMatchObject({ isloading: true, loadingerror: true, verifyallowed: false });
+    status = 200;
+    await verify.loadStatus();
+    expect(verify.state).toMatchObject({ isloading: false, loadingerror: false, verifyallowed: true });
+  });
+});
+
+describe('sending the proof', () => {
+  useFakeXhr();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends nothing and stays without a chosen photo', async () => {
+    const { app, verify } = await verifyScreen();
+    expect(await verify.finish()).toBe(false);
+    await settle(200);
+    expect(toasts(app)).toEqual([]);
+    expect(app.ports.camera.readFile).not.toHaveBeenCalled();
+    expect(app.ctx.nav.app.top?.page).toBe('tab-bar');
+  });
+
+  it('informs, leaves for the tab bar after 100 ms and reports the accepted proof there', async () => {
+    const { app, verify } = await verifyScreen();
+    void app.ctx.nav.app.resetToPage('verify_upload', { animation: 'none' });
+    await settle(10);
+    verify.picker.state.image = 'blob:https://app.test/proof-1';
+    const sent = verify.finish();
+    expect(toasts(app)).toEqual([[TRANSFER, 'long', 'center']]);
+    await settle(100);
+    await settle(10);
+    expect(verify.picker.state.image).toBe('');
+    expect(app.ctx.nav.app.pages.map((entry) => entry.page)).toEqual(['tab-bar']);
+    const xhr = lastUpload();
+    expect(xhr.url).toBe('https://service.test/api/action/upload/verify/');
+    expect(xhr.parts()).toEqual([['Authtoken', 'ben.token.x'], ['file', 'proof-1']]);
+    xhr.respond(200, { data: { success: true } });
+    await sent;
+    expect(toasts(app)[1]).toEqual([RECEIVED, 'long', 'center']);
+    expect(app.ports.analytics.records.slice(-2)).toEqual([
+      { kind: 'user', values: ['2'] },
+      { kind: 'event', values: ['Verify', 'Submitted'] },
+    ]);
+  });
+
+  it.each([
+    ['refused', 'long', (xhr: ReturnType<typeof lastUpload>) => xhr.respond(200, { data: { success: false } })],
+    ['lost in transfer', 'short', (xhr: ReturnType<typeof lastUpload>) => xhr.fail()],
+  ])('a proof %s shows the failure text as a %s toast', async (_case, duration, answer) => {
+    const { app, verify } = await verifyScreen();
+    verify.picker.state.image = 'blob:https://app.test/proof-2';
+    const sent = verify.finish();
+    await settle();
+    answer(lastUpload());
+    await sent;
+    expect(toasts(app)[1]).toEqual([FAILED, duration, 'center']);
+    expect(app.ports.analytics.records.filter((record) => record.kind === 'event')).toEqual([]);
+  });
+});
+
+describe('the verification gate', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['absent', undefined, 'verify_upload'],
+    ['0', 0, 'verify_upload'],
+    ['the text "1"', '1', 'new_event'],
+    ['1', 1, 'new_event'],
+  ])('pushing new_event with verified %s ends on %s', async (_case, verified, page) => {
+    const app = fakeApp();
+    installMainStackHandlers(app.ctx);
+    if (verified !== undefined) app.ctx.store.add('verified', verified);
+    await app.ctx.nav.app.setRoot('tab-bar');
+    void app.ctx.nav.app.push('new_event');
+    await settle(700);
+    expect(app.ctx.nav.app.pages.map((entry) => entry.page)).toEqual(page === 'new_event' ? ['tab-bar', 'new_event'] : ['verify_upload']);
+    if (page === 'verify_upload') expect(app.ctx.nav.app.top?.options.menucall).toBe(true);
+    expect(app.ctx.shell.isPushing).toBe(false);
+  });
+});

@@ -1,0 +1,101 @@
+import { installMainStackHandlers } from '../../src/app/mainStackHandlers';
+import type { PageOptions } from '../../src/app/screen';
+import { ChatController, type ChatSurface } from '../../src/chat/conversation/ChatController';
+import type { ChatMessageRecord } from '../../src/chat/records';
+import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
+
+export const ROOM_OPTIONS: PageOptions = { chatid: '7', chatter: 'Ben', chatimage: '/img/ben.jpg', profilepicture: '/img/ben-big.jpg', chatterid: '2' };
+
+/** `count` messages of a page, numbered from `from`, all under one heading. */
+export function page(count: number, from = 1, date = '04. September'): ChatMessageRecord[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: from + index,
+    sender: index % 2 ? 'my-opposite' : 'my-message',
+    message: `Nachricht ${from + index}`,
+    createdate: '2024-09-04 12:00:00',
+    date,
+  }));
+}
+
+export interface ChatService {
+  /** Message pages in the order they are asked for; an exhausted list answers empty pages. */
+  pages: ChatMessageRecord[][];
+  canwrite?: boolean;
+  /** Status of the text-storing request. */
+  storeStatus?: number;
+  fail?: (path: string) => boolean;
+  /** Message pages wait for this before they answer. */
+  hold?: Promise<void>;
+}
+
+export function chatService(service: ChatService): FetchHandler {
+  return async (path) => {
+    if (service.fail?.(path)) return { status: 500 };
+    if (path === '/api/get/chat/messages/') {
+      await service.hold;
+      return { status: 200, body: { data: { messages: service.pages.shift() ?? [] } } };
+    }
+    if (path === '/api/get/chat/notverified/') return { status: 200, body: { data: { canwrite: service.canwrite ?? true } } };
+    if (path === '/api/set/chat/message/') return { status: service.storeStatus ?? 200, body: { data: {} } };
+    return { status: 200, body: { data: {} } };
+  };
+}
+
+export interface FakeSurface extends ChatSurface {
+  scrolls: number;
+  focuses: number;
+  height: number;
+}
+
+export function fakeSurface(): FakeSurface {
+  const surface: FakeSurface = {
+    scrolls: 0,
+    focuses: 0,
+    height: 500,
+    scrollToBottom: () => void (surface.scrolls += 1),
+    focusInput: () => void (surface.focuses += 1),
+    windowHeight: () => 800,
+    inputAreaHeight: () => 50,
+    containerHeight: () => surface.height,
+  };
+  return surface;
+}
+
+export interface OpenChat {
+  app: FakeApp;
+  chat: ChatController;
+  surface: FakeSurface;
+}
+
+/** The conversation pushed on the main stack over the tab bar, drawn on a fake surface. */
+export async function openChat(
+  service: ChatService,
+  prepare: (app: FakeApp) => void = () => undefined,
+  options: PageOptions = ROOM_OPTIONS,
+): Promise<OpenChat> {
+  const surface = fakeSurface();
+  const app = fakeApp({
+    handler: chatService(service),
+    screens: {
+      chat: async () => ({
+        create: (ctx, screenOptions) => {
+          const chat = new ChatController(ctx, screenOptions);
+          chat.attach(surface);
+          return chat;
+        },
+        view: {},
+      }),
+    },
+  });
+  app.ctx.store.add('token', 'anna-token');
+  app.ctx.store.add('user-id', 1);
+  app.ctx.store.add('verified', 1);
+  prepare(app);
+  installMainStackHandlers(app.ctx);
+  await app.ctx.nav.app.setRoot('tab-bar');
+  await Promise.all([app.ctx.nav.app.push('chat', options), settle(400)]);
+  const chat = app.ctx.nav.app.top!.controller as ChatController;
+  return { app, chat, surface };
+}
+
+export const requestsTo = (app: FakeApp, path: string) => app.requests.filter((request) => request.path === path).map((request) => request.body);

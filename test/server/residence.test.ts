@@ -1,0 +1,132 @@
+import { DateTime } from 'luxon';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isBirthdayInLimits } from '../../server/residence/registration';
+import type { UserRow } from '../../server/db/users';
+import { resident } from './residentFixtures';
+import { addUser, payloadOf, post, startTestService, type TestService } from './support';
+
+let service: TestService;
+let newcomer: UserRow;
+let token: string;
+
+const complete = {
+  geoInput: 'Husemannstraße 8, 10435 Berlin',
+  firstname: 'Carla',
+  name: 'Schmidt',
+  email: '',
+  birthday: '12.03.1990',
+  mobilenumber: '+4915112345678',
+  newsletter: true,
+  street: 'Husemannstraße',
+  street_number: '8',
+  zip: '10435',
+  city: 'Berlin',
+  country: 'Deutschland',
+  cc: 'de',
+  route: 'v2',
+  lat: 52.53765,
+  lng: 13.4159,
+};
+
+beforeEach(async () => {
+  service = await startTestService();
+  newcomer = await addUser(service, { firstname: 'Carla', lastname: 'Schmidt' });
+  token = await service.tokens.issue(newcomer);
+});
+
+afterEach(async () => {
+  await service.close();
+});
+
+describe('registering the home address', () => {
+  it('stores the address and answers a new token that carries the residence', async () => {
+    const answer = (await post(service.app, '/api/set/residence/', { ...complete, newsletter: false }, token)).json().data;
+
+    expect(answer).toMatchObject({ status: 200, success: true });
+    expect(payloadOf(answer.token)).toMatchObject({ id: newcomer.id, residence: 1, verified: 0, firstname: 'Carla', name: 'Schmidt' });
+    expect(service.repos.users.findById(newcomer.id)).toMatchObject({
+      residence: 1, street: 'Husemannstraße', housenumber: '8', zip: '10435', city: 'Berlin', lat: 52.53765, lng: 13.4159,
+      birthday: '12.03.1990', phone: '+4915112345678', offers: 0,
+    });
+  });
+
+  it('takes a located position without the structured address, and the offers answer as 1', async () => {
+    const located = { geoInput: 'Husemannstraße 8, 10435 Berlin, Deutschland', firstname: 'Carla', name: 'Schmidt',
+      birthday: '12.03.1990', mobilenumber: '+4915112345678', newsletter: 1, route: 'v2', lat: '52.53765', lng: '13.4159' };
+    expect((await post(service.app, '/api/set/residence/', located, token)).json().data.status).toBe(200);
+    expect(service.repos.users.findById(newcomer.id)).toMatchObject({ street: null, lat: 52.53765, offers: 1 });
+  });
+
+  it('welcomes a new resident with the team letter among the chats, once', async () => {
+    await post(service.app, '/api/set/residence/', complete, token);
+    await post(service.app, '/api/set/residence/', complete, token);
+    const rooms = (await post(service.app, '/api/get/chat/rooms/', undefined, token)).json().data.rooms;
+    expect(rooms).toEqual([expect.objectContaining({ name: 'Quartola-Team', message: 'WELCOME_CHAT_MESSAGE' })]);
+    expect(service.repos.notifications.hasUnseenChat(newcomer.id)).toBe(true);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no position', { lat: undefined, lng: undefined }, 'COULD_NOT_TRACE_ALERT'],
+    ['a position off the globe', { lat: 123, lng: 13 }, 'COULD_NOT_TRACE_ALERT'],
+    ['an empty address field', { geoInput: '  ' }, 'COULD_NOT_TRACE_ALERT'],
+    ['a street without house number', { street_number: '' }, 'NO_HOUSE_NUMBER'],
+    ['no first name', { firstname: ' ' }, 'INVALID_REQUEST'],
+    ['a birthday never chosen', { birthday: 'DD.MM.YYYY' }, 'INVALID_REQUEST'],
+    ['a birthday that is no day', { birthday: '31.02.1990' }, 'INVALID_REQUEST'],
+    ['a birthday under 16 years ago', { birthday: DateTime.now().minus({ years: 15 }).toFormat('dd.MM.yyyy') }, 'INVALID_REQUEST'],
+    ['a number not in international form', { mobilenumber: '015112345678' }, 'INVALID_REQUEST'],
+    ['no number (not a mobile one)', { mobilenumber: '' }, 'INVALID_REQUEST'],
+  ])('refuses %s with a translation key and changes nothing', async (_case, change, error) => {
+    const answer = (await post(service.app, '/api/set/residence/', { ...complete, ...change }, token)).json().data;
+    expect(answer).toEqual({ status: 400, success: false, error });
+    expect(service.repos.users.findById(newcomer.id)).toMatchObject({ residence: 0, lat: null });
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a new valid address', 'carla.neu@quartola.test', undefined],
+    ['no address', '', 'INVALID_EMAIL'],
+    ['an address that cannot receive mail', 'carla@example.com', 'MAIL_STANDARD_MATCH'],
+    ['the address of another account', 'taken@quartola.test', 'EMAIL_IN_USE'],
+  ])('asks an account without a confirmed address for one: %s', async (_case, email, error) => {
+    await addUser(service, { email: 'taken@quartola.test' });
+    const unconfirmed = await addUser(service, { email: 'carla@example.com' });
+    const own = await service.tokens.issue(unconfirmed);
+    expect((await post(service.app, '/api/get/user/initial/', undefined, own)).json().data.user[0].mail_is_valid).toBe(false);
+
+    const answer = (await post(service.app, '/api/set/residence/', { ...complete, email }, own)).json().data;
+    if (error) expect(answer.error).toBe(error);
+    else expect(service.repos.users.findById(unconfirmed.id)?.email).toBe(email);
+  });
+
+  it('keeps the birthday limits of the date picker: 16 to 90 years back', () => {
+    const today = DateTime.fromISO('2024-06-15', { zone: 'Europe/Berlin' });
+    expect(isBirthdayInLimits('15.06.2008', today)).toBe(true);
+    expect(isBirthdayInLimits('16.06.2008', today)).toBe(false);
+    expect(isBirthdayInLimits('15.06.1934', today)).toBe(true);
+    expect(isBirthdayInLimits('14.06.1934', today)).toBe(false);
+  });
+});
+
+describe('before registering', () => {
+  it('prefills the form from the account', async () => {
+    const answer = (await post(service.app, '/api/get/user/initial/', undefined, token)).json();
+    expect(answer).toEqual({ data: { user: [{ firstname: 'Carla', name: 'Schmidt', profileimage: '', mail_is_valid: true }] } });
+  });
+
+  it('shows the neighbourhood around a position, with homes only roughly placed', async () => {
+    const neighbour = await resident(service);
+    await resident(service, { far: true });
+    const answer = (await post(service.app, '/api/get/neighborhood/by-geo/', { lat: 52.5372, lng: 13.4165 }, token)).json().data;
+
+    expect(answer.neighborhood).toEqual([{
+      lat: Math.round((neighbour.lat ?? 0) * 1000) / 1000,
+      lng: Math.round((neighbour.lng ?? 0) * 1000) / 1000,
+      icon: `/img/markers/${neighbour.id}-f.png`,
+    }]);
+  });
+
+  it('shows nobody while no position is known', async () => {
+    await resident(service);
+    expect((await post(service.app, '/api/get/neighborhood/by-geo/', undefined, token)).json()).toEqual({ data: { neighborhood: [] } });
+  });
+});

@@ -1,0 +1,108 @@
+import { vi } from 'vitest';
+import type { CameraPosition, CircleOptions, MapPort, MapView, MarkerOptions } from '../../src/platform/mapPort';
+import type { PushHandlers, PushInitOptions, PushPort, PushRecord } from '../../src/platform/push';
+
+/** A map view that keeps what was put on it, so tests can read the markers back. */
+export class FakeMapView implements MapView {
+  markers: MarkerOptions[] = [];
+  circles: CircleOptions[] = [];
+  cameraMoves: Array<{ position: CameraPosition; durationMs: number }> = [];
+  area: unknown = null;
+  clickable: boolean | null = null;
+  removed = false;
+  readonly setLayoutTracking = vi.fn();
+  readonly refreshLayout = vi.fn();
+  readonly setScreenBackgroundTransparent = vi.fn();
+  readonly setScreenBackground = vi.fn();
+  readonly setCamera = vi.fn();
+  readonly setMapType = vi.fn();
+  readonly clear = vi.fn(() => {
+    this.markers = [];
+    this.circles = [];
+  });
+  readonly remove = vi.fn(() => {
+    this.removed = true;
+    this.onRemoved();
+  });
+
+  constructor(private readonly onRemoved: () => void) {}
+
+  onReady(handler: () => void): void {
+    queueMicrotask(handler);
+  }
+  addMarkers(markers: MarkerOptions[]): void {
+    this.markers.push(...markers);
+  }
+  addCircle(circle: CircleOptions): void {
+    this.circles.push(circle);
+  }
+  animateCamera(position: CameraPosition, durationMs: number): Promise<void> {
+    this.cameraMoves.push({ position, durationMs });
+    return new Promise((resolve) => setTimeout(resolve, durationMs));
+  }
+  setClickable(clickable: boolean): void {
+    this.clickable = clickable;
+  }
+  /** The markers of one kind, told apart by their image size. */
+  markersSized(width: number): MarkerOptions[] {
+    return this.markers.filter((marker) => marker.icon.width === width);
+  }
+}
+
+export interface FakeMapPort extends MapPort {
+  /** Every view made so far, the newest last. */
+  readonly views: FakeMapView[];
+}
+
+/** Like the real port: one view at a time, handed out again until it is removed. */
+export function fakeMapPort(): FakeMapPort {
+  const views: FakeMapView[] = [];
+  let shared: FakeMapView | null = null;
+  return {
+    views,
+    async obtain(area) {
+      if (!shared) {
+        const view = new FakeMapView(() => {
+          if (shared === view) shared = null;
+        });
+        views.push(view);
+        shared = view;
+      }
+      shared.area = area;
+      return shared;
+    },
+    async embed(area) {
+      const view = new FakeMapView(() => undefined);
+      view.area = area;
+      return view;
+    },
+  };
+}
+
+export interface FakePush extends PushPort {
+  options: PushInitOptions | null;
+  inits: number;
+  register(id: string): void;
+  deliver(record: PushRecord): void;
+  setIconBadge: ReturnType<typeof vi.fn<(count: number) => void>>;
+  vibrate: ReturnType<typeof vi.fn<(ms: number) => void>>;
+  playSound: ReturnType<typeof vi.fn<(path: string) => void>>;
+}
+
+export function fakePush(): FakePush {
+  let handlers: PushHandlers | null = null;
+  return {
+    options: null,
+    inits: 0,
+    init(options, given) {
+      this.options = options;
+      this.inits++;
+      handlers = given;
+    },
+    register: (id) => handlers?.registration(id),
+    deliver: (record) => handlers?.notification(record),
+    setIconBadge: vi.fn<(count: number) => void>(),
+    vibrate: vi.fn<(ms: number) => void>(),
+    playSound: vi.fn<(path: string) => void>(),
+  };
+}
