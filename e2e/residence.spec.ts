@@ -24,10 +24,7 @@ async function drawnPhoto(page: Page, caption: string): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
 }
 
-/**
- * A resident who has just signed up with e-mail and has no home yet. (The demo resident
- * carla stays without a home for the sign-in tests that run in the same service.)
- */
+/** A resident who has just signed up with e-mail and has no home yet. */
 async function newResident(page: Page, firstname: string, lastname: string): Promise<void> {
   await openFresh(page);
   await page.getByRole('button', { name: 'Alternative Anmeldung' }).click();
@@ -79,20 +76,22 @@ test.describe('registering the home', () => {
     await context.setGeolocation(HUSEMANNSTRASSE_8);
   });
 
-  test('a new resident is located at her address, completes the form and lands on the map with a new token', async ({ page }) => {
-    await newResident(page, 'Clara', 'Neumann');
+  // carla has no home yet (the sign-in tests, which run first, rely on that); here she registers it.
+  test('carla is located at her address, completes the form and lands on the map with a new token', async ({ page }) => {
+    await signIn(page, 'carla@quartola.test');
+    await expectScreen(page, 'home');
     const home = topScreen(page);
     await expect(home.locator('ion-title')).toHaveText('Deine Nachbarn warten');
     await expect(home.locator('input[name="geoInput"]')).toHaveValue('Husemannstraße 8, 10435 Berlin');
-    await expect(home.locator('input[name="firstname"]')).toHaveValue('Clara');
-    await expect(home.locator('input[name="name"]')).toHaveValue('Neumann');
+    await expect(home.locator('input[name="firstname"]')).toHaveValue('Carla');
+    await expect(home.locator('input[name="name"]')).toHaveValue('Schmidt');
     await expect(home.locator('input[name="email"]')).toHaveCount(0);
     await expect(home.locator('[data-warning="address"]')).toHaveCount(0);
     await expect(home.locator('.embedded-map')).toBeVisible();
 
     const library = page.waitForEvent('filechooser');
     await home.locator('.residence-header').click();
-    await (await library).setFiles({ name: 'ich.png', mimeType: 'image/png', buffer: await drawnPhoto(page, 'Clara') });
+    await (await library).setFiles({ name: 'ich.png', mimeType: 'image/png', buffer: await drawnPhoto(page, 'Carla') });
     await expect(home.locator('.profile-picture')).toHaveAttribute('src', /\/uploads\//);
 
     const submit = home.locator('.finish-registration');
