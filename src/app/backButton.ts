@@ -21,6 +21,7 @@ function activeStack(ctx: AppContext): Navigator {
  */
 export async function handleBackButton(ctx: AppContext, takeByScreen: () => boolean): Promise<void> {
   if (takeByScreen()) return;
+  if (ctx.ports.photoViewer.close()) return;
   if (await ctx.ports.dialogs.dismissTop()) return;
   if (ctx.menu.state.open) return ctx.menu.close();
   const topPage = ctx.nav.app.top?.page ?? '';

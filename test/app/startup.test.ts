@@ -131,3 +131,14 @@ describe('outside links', () => {
     ]);
   });
 });
+
+describe('the back button and the photo viewer', () => {
+  it('closes an open photo viewer before anything else', async () => {
+    const app = fakeApp();
+    await app.ctx.nav.app.setRoot('tab-bar');
+    vi.mocked(app.ports.photoViewer.close).mockReturnValueOnce(true);
+    await handleBackButton(app.ctx, () => false);
+    expect(app.ports.dialogs.dismissTop).not.toHaveBeenCalled();
+    expect(app.ports.dialogs.confirm).not.toHaveBeenCalled();
+  });
+});
