@@ -50,6 +50,7 @@ const foundation: readonly string[] = [
 
 /**
  * Schema changes in order; a database at user_version n has had the first n applied.
- * Append only: a released change is never edited or moved.
+ * Append only: a released change is never edited or moved. The area lists below are
+ * closed as they stand; a later change goes into a new list appended at the end.
  */
 export const migrations: readonly string[] = [...foundation, ...neighbourhoodMigrations, ...chatMigrations, ...residenceMigrations];
