@@ -19,6 +19,7 @@ import { registerNeighbourActionRoutes } from './routes/neighbourActions';
 import { registerNeighbourhoodRoutes } from './routes/neighbourhood';
 import { registerNotificationCheckRoutes } from './routes/notificationChecks';
 import { registerPasswordRoutes } from './routes/password';
+import { registerPasswordResetPage } from './routes/passwordResetPage';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerPushRoutes } from './routes/push';
@@ -73,6 +74,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   registerSignInRoutes(app, ctx);
   registerPasswordRoutes(app, ctx);
+  registerPasswordResetPage(app, ctx);
   registerNotificationCheckRoutes(app, ctx);
   registerDevPushRoutes(app, ctx);
   registerPictureRoutes(app);

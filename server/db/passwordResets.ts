@@ -10,11 +10,28 @@ function hashOf(token: string): string {
 /** One-time reset tokens; only their hashes are kept. */
 export class PasswordResets {
   private readonly insert;
+  private readonly find;
+  private readonly remove;
 
   constructor(db: Db) {
     this.insert = db.prepare<[string, number, string]>(
       'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
     );
+    this.find = db.prepare<[string], { user_id: number; expires_at: string }>(
+      'SELECT user_id, expires_at FROM password_resets WHERE token_hash = ?',
+    );
+    this.remove = db.prepare<[string]>('DELETE FROM password_resets WHERE token_hash = ?');
+  }
+
+  /** The user a token was issued for, while it is unexpired; undefined otherwise. */
+  holderOf(token: string, now: Date = new Date()): number | undefined {
+    const row = this.find.get(hashOf(token));
+    return row && new Date(row.expires_at) > now ? row.user_id : undefined;
+  }
+
+  /** Uses a token up: it cannot set a password a second time. */
+  spend(token: string): void {
+    this.remove.run(hashOf(token));
   }
 
   /** Issues a fresh token for the user and returns it in the clear (for the mail only). */

@@ -53,6 +53,52 @@ describe('password reset request', () => {
   });
 });
 
+describe('the page behind the reset link', () => {
+  async function resetLinkToken(): Promise<string> {
+    await addUser(service, { email: 'paula@quartola.test' });
+    await post(service.app, '/api/action/password/reset/', { email: 'paula@quartola.test' });
+    return new URL(String(outboxLines()[0].link)).searchParams.get('token')!;
+  }
+
+  const submit = (fields: Record<string, string>) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/password/reset/',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+
+  it('sets the new password once: it signs in, the old one and the used link no longer work', async () => {
+    const token = await resetLinkToken();
+    const form = await service.app.inject({ method: 'GET', url: `/password/reset/?token=${token}` });
+    expect(form.statusCode).toBe(200);
+    expect(form.body).toContain('name="password_retype"');
+
+    expect((await submit({ token, password: 'neues12', password_retype: 'neues12' })).statusCode).toBe(200);
+    expect(await tokenOf('paula@quartola.test', 'neues12')).toBeTruthy();
+    expect(await tokenOf('paula@quartola.test')).toBeUndefined();
+    expect((await submit({ token, password: 'anderes1', password_retype: 'anderes1' })).statusCode).toBe(400);
+    expect(await tokenOf('paula@quartola.test', 'anderes1')).toBeUndefined();
+  });
+
+  it.each([
+    ['a password of 5 characters', { password: 'abcde', password_retype: 'abcde' }],
+    ['a password of 13 characters', { password: 'abcdefghijklm', password_retype: 'abcdefghijklm' }],
+    ['a repetition that differs', { password: 'neues12', password_retype: 'neues13' }],
+  ])('keeps the old password for %s, and the link stays usable', async (_case, fields) => {
+    const token = await resetLinkToken();
+    expect((await submit({ token, ...fields })).statusCode).toBe(400);
+    expect(await tokenOf('paula@quartola.test')).toBeTruthy();
+    expect((await service.app.inject({ method: 'GET', url: `/password/reset/?token=${token}` })).statusCode).toBe(200);
+  });
+
+  it('refuses an unknown token without echoing it', async () => {
+    const page = await service.app.inject({ method: 'GET', url: '/password/reset/?token=%22%3E%3Cscript%3E' });
+    expect(page.statusCode).toBe(400);
+    expect(page.body).not.toContain('<script>');
+  });
+});
+
 describe('password change', () => {
   it('replaces the password: the new one signs in, the old one no longer', async () => {
     await addUser(service, { email: 'paula@quartola.test' });
