@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectScreen, openFresh, resumeApp, signIn, storedToken, topScreen } from './support/app';
+import { expectScreen, openFresh, openRegistrationForm, resumeApp, signIn, storedToken, topScreen } from './support/app';
 
 test.describe('signing in', () => {
   test('a first start without a token shows the sign-in screen titled Quartola', async ({ page }) => {
@@ -45,16 +45,7 @@ test.describe('signing in', () => {
 
 test.describe('registering', () => {
   test('a 5-character password cannot be sent; a valid registration signs the new resident in', async ({ page }) => {
-    await openFresh(page);
-    await page.getByRole('button', { name: 'Alternative Anmeldung' }).click();
-    await page.locator('.open-register').click();
-    await page.getByRole('button', { name: 'Mit E-Mail registrieren' }).click();
-    const form = page.locator('[data-dialog="registerdialog"]');
-    await form.locator('select[name="gender"]').selectOption('female');
-    await form.locator('input[name="firstname"]').fill('Dora');
-    await form.locator('input[name="lastname"]').fill('Neumann');
-    const email = `dora.${Date.now()}@quartola.test`;
-    await form.locator('input[name="email"]').fill(email);
+    const form = await openRegistrationForm(page, { gender: 'female', firstname: 'Dora', lastname: 'Neumann', email: `dora.${Date.now()}@quartola.test` });
     await form.locator('input[name="password"]').fill('abcde');
     await expect(form.locator('.send-registration')).toHaveAttribute('disabled', '');
     await expect(form.getByText('Mindestens 6 und maximal 12 Zeichen')).toBeVisible();
@@ -68,15 +59,7 @@ test.describe('registering', () => {
   });
 
   test('an e-mail address already registered is refused with its message', async ({ page }) => {
-    await openFresh(page);
-    await page.getByRole('button', { name: 'Alternative Anmeldung' }).click();
-    await page.locator('.open-register').click();
-    await page.getByRole('button', { name: 'Mit E-Mail registrieren' }).click();
-    const form = page.locator('[data-dialog="registerdialog"]');
-    await form.locator('select[name="gender"]').selectOption('male');
-    await form.locator('input[name="firstname"]').fill('Ben');
-    await form.locator('input[name="lastname"]').fill('Krüger');
-    await form.locator('input[name="email"]').fill('ben@quartola.test');
+    const form = await openRegistrationForm(page, { gender: 'male', firstname: 'Ben', lastname: 'Krüger', email: 'ben@quartola.test' });
     await form.locator('input[name="password"]').fill('abcdef');
     await form.locator('.send-registration').click();
     await expect(page.locator('ion-alert')).toContainText('Diese E-Mail Adresse ist bereits registriert.');

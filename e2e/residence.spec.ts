@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, openFresh, signIn, storedToken, topScreen } from './support/app';
+import { expectScreen, openRegistrationForm, signIn, storedToken, topScreen } from './support/app';
 import { e2eDataDir } from './support/dataDir';
 
 const HUSEMANNSTRASSE_8 = { latitude: 52.53765, longitude: 13.4159 };
@@ -26,15 +26,7 @@ async function drawnPhoto(page: Page, caption: string): Promise<Buffer> {
 
 /** A resident who has just signed up with e-mail and has no home yet. */
 async function newResident(page: Page, firstname: string, lastname: string): Promise<void> {
-  await openFresh(page);
-  await page.getByRole('button', { name: 'Alternative Anmeldung' }).click();
-  await page.locator('.open-register').click();
-  await page.getByRole('button', { name: 'Mit E-Mail registrieren' }).click();
-  const form = page.locator('[data-dialog="registerdialog"]');
-  await form.locator('select[name="gender"]').selectOption('female');
-  await form.locator('input[name="firstname"]').fill(firstname);
-  await form.locator('input[name="lastname"]').fill(lastname);
-  await form.locator('input[name="email"]').fill(`${firstname.toLowerCase()}.${Date.now()}@quartola.test`);
+  const form = await openRegistrationForm(page, { gender: 'female', firstname, lastname, email: `${firstname.toLowerCase()}.${Date.now()}@quartola.test` });
   await form.locator('input[name="password"]').fill('geheim12');
   await form.locator('.send-registration').click();
   await expectScreen(page, 'home');

@@ -47,3 +47,17 @@ export async function resumeApp(page: Page): Promise<void> {
     setVisibility('visible');
   });
 }
+
+/** Opens the e-mail registration form of a fresh start and fills the names and address. */
+export async function openRegistrationForm(page: Page, person: { gender: 'male' | 'female'; firstname: string; lastname: string; email: string }) {
+  await openFresh(page);
+  await page.getByRole('button', { name: 'Alternative Anmeldung' }).click();
+  await page.locator('.open-register').click();
+  await page.getByRole('button', { name: 'Mit E-Mail registrieren' }).click();
+  const form = page.locator('[data-dialog="registerdialog"]');
+  await form.locator('select[name="gender"]').selectOption(person.gender);
+  await form.locator('input[name="firstname"]').fill(person.firstname);
+  await form.locator('input[name="lastname"]').fill(person.lastname);
+  await form.locator('input[name="email"]').fill(person.email);
+  return form;
+}
