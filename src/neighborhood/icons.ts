@@ -3,13 +3,15 @@ import {
   bookOutline, briefcaseOutline, chatbubbles, checkmarkCircle, chevronBack, colorPaletteOutline, create, ellipse,
   ellipsisHorizontal, footballOutline, grid, handLeft, happyOutline, heartOutline, homeOutline, images, languageOutline,
   menu, musicalNotesOutline, pawOutline, peopleOutline, personOutline, restaurantOutline, schoolOutline, search, star,
-  starOutline, wineOutline,
+  starOutline, wineOutline, chatbubblesOutline, cloudOutline,
 } from 'ionicons/icons';
 
 /** Icons a details group may name; any other name shows a plain dot. */
 const DETAIL_ICONS: Record<string, string> = {
   'book-outline': bookOutline,
   'briefcase-outline': briefcaseOutline,
+  'chatbubbles-outline': chatbubblesOutline,
+  'cloud-outline': cloudOutline,
   'color-palette-outline': colorPaletteOutline,
   'football-outline': footballOutline,
   'happy-outline': happyOutline,
