@@ -171,11 +171,40 @@ test.describe('a conversation on its own', () => {
     await expect(letter.getByText('WELCOME_CHAT_MESSAGE')).toHaveCount(0);
   });
 
+  test('a message the service refuses stays marked as not sent, and goes out when sent again', async ({ browser }) => {
+    const anna = await signedIn(browser, ANNA);
+    const ben = await signedIn(browser, BEN);
+    const annaChat = await openRoomWith(anna, 'Ben');
+    const benChat = await openRoomWith(ben, 'Anna');
+
+    // The service refuses the first try (an answer with success false).
+    let refuse = true;
+    await anna.route('**/api/set/chat/message/', async (route) => {
+      if (!refuse) return route.continue();
+      refuse = false;
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: { success: false, status: 403 } }) });
+    });
+    await send(annaChat, 'Kommst du zum Hoffest?');
+    const bubble = lastDay(annaChat).locator('.bubble.my-message').last();
+    await expect(bubble).toContainText('Kommst du zum Hoffest?');
+    await expect(bubble.getByText('Nicht gesendet')).toBeVisible();
+    await ben.waitForTimeout(500);
+    await expect(benChat.getByText('Kommst du zum Hoffest?')).toHaveCount(0);
+
+    await bubble.getByRole('button', { name: 'Erneut senden' }).click();
+    await expect(bubble.getByText('Nicht gesendet')).toHaveCount(0);
+    await expect(lastDay(benChat).locator('.bubble.my-opposite').last()).toContainText('Kommst du zum Hoffest?');
+    await expect(annaChat.locator('.bubble', { hasText: 'Kommst du zum Hoffest?' })).toHaveCount(1);
+  });
+
   test('a long press copies a message', async ({ browser }) => {
     const anna = await signedIn(browser, ANNA, { hasTouch: true, permissions: ['clipboard-read', 'clipboard-write'] });
     const chat = await openRoomWith(anna, 'Ben');
     const bubble = chat.locator('.bubble:not(.picture)').last();
+    // Days out of view are not drawn (content-visibility): wait until the conversation has scrolled to the newest.
+    await expect(bubble).toBeInViewport();
     const text = (await bubble.locator('.bubble-text').innerText()).trim();
+    expect(text).not.toBe('');
     await bubble.dispatchEvent('touchstart');
     await anna.waitForTimeout(700);
     await bubble.dispatchEvent('touchend');

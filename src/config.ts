@@ -37,6 +37,7 @@ function readRuntimeConfig(): RuntimeConfig {
     const value: unknown = JSON.parse(meta?.content || '{}');
     return typeof value === 'object' && value !== null ? (value as RuntimeConfig) : {};
   } catch {
+    // a broken setting in the page: the built-in settings hold
     return {};
   }
 }

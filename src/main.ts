@@ -2,7 +2,8 @@ import { createApp } from 'vue';
 import AppRoot from './app/AppRoot.vue';
 import { createContext } from './app/createContext';
 import { chooseFirstScreen } from './app/gate';
-import { screenLoaders } from './app/screens';
+import { screenLoaders } from './screens';
+import { createMenuPage } from './shell/menu/menuPage';
 import { buildScreens, runStartup } from './app/startup';
 import './app/styles.css';
 import { loadConfig } from './config';
@@ -21,7 +22,7 @@ async function start(): Promise<void> {
   const config = loadConfig();
   const keyValue = localStorageKeyValue();
   // The first screen's code loads while the string table is fetched.
-  void screenLoaders[chooseFirstScreen(new LocalStore(keyValue))]?.();
+  void screenLoaders[chooseFirstScreen(new LocalStore(keyValue).get('token'))]?.();
   const table = await loadGermanTable(config.serviceBaseUrl);
   defineBaseComponents();
   registerBaseIcons();
@@ -36,7 +37,7 @@ async function start(): Promise<void> {
     screens: screenLoaders,
   });
   runStartup(ctx);
-  const app = createApp(AppRoot);
+  const app = createApp(AppRoot, { menuPage: createMenuPage(ctx) });
   app.provide(APP_CONTEXT, ctx);
   app.use(helpersPlugin, {
     openPhoto: (url: string) => ports.photoViewer.show(url, { closeLabel: ctx.texts.show('CLOSE') }),

@@ -38,7 +38,6 @@ export function markerAddress(user: Pick<UserRow, 'id' | 'gender'>, style: 'me' 
 }
 
 export const BENEFIT_MARKER = '/img/markers/benefit.png';
-export const LOST_AND_FOUND_PIN = '/img/lf_pin.png';
 
 export function galleryAddresses(pictureId: number, file: string | null): { img: string; imgfull: string } {
   if (file) return { img: uploadAddress(file), imgfull: uploadAddress(file) };

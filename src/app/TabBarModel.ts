@@ -1,51 +1,64 @@
 import { reactive } from 'vue';
 
+/** The tabs by position. */
+export const MATCH_TAB = 0;
+export const BOARD_TAB = 1;
+export const MAP_TAB = 2;
+export const CHAT_TAB = 3;
+export const NEWS_TAB = 4;
+
 type ChangeHandler = (from: number, to: number) => void;
 
 /**
- * The tab bar's active tab and its change handlers. The tab bar screen shows it; the
- * shell reads the active tab after pops.
+ * The tab bar's active tab and its change handlers. The tab bar screen that shows it
+ * attaches itself; the shell reads the active tab.
  */
 export class TabBarModel {
   readonly state = reactive({ activeIndex: null as number | null, shown: false });
   private readonly beforeChange: ChangeHandler[] = [];
   private readonly afterChange: ChangeHandler[] = [];
+  private owner: object | null = null;
 
   get activeIndex(): number | null {
     return this.state.shown ? this.state.activeIndex : null;
   }
 
-  /** The tab bar screen is shown with this tab active (no change handlers run). */
-  attach(initialIndex: number): void {
-    this.clearHandlers();
+  /** A tab bar screen shows with this tab active (no change handlers run). */
+  attach(owner: object, initialIndex: number): void {
+    this.owner = owner;
     this.state.shown = true;
     this.state.activeIndex = initialIndex;
   }
 
-  detach(): void {
-    this.clearHandlers();
+  /** The tab bar screen has gone; a newer one that attached meanwhile stays. */
+  detach(owner: object): void {
+    if (this.owner !== owner) return;
+    this.owner = null;
     this.state.shown = false;
     this.state.activeIndex = null;
   }
 
-  onBeforeChange(handler: ChangeHandler): void {
-    this.beforeChange.push(handler);
+  onBeforeChange(handler: ChangeHandler): () => void {
+    return addTo(this.beforeChange, handler);
   }
 
-  onAfterChange(handler: ChangeHandler): void {
-    this.afterChange.push(handler);
+  onAfterChange(handler: ChangeHandler): () => void {
+    return addTo(this.afterChange, handler);
   }
 
   setActiveTab(index: number): void {
     const from = this.state.activeIndex ?? -1;
     if (!this.state.shown || from === index) return;
-    for (const handler of this.beforeChange) handler(from, index);
+    for (const handler of [...this.beforeChange]) handler(from, index);
     this.state.activeIndex = index;
-    for (const handler of this.afterChange) handler(from, index);
+    for (const handler of [...this.afterChange]) handler(from, index);
   }
+}
 
-  private clearHandlers(): void {
-    this.beforeChange.length = 0;
-    this.afterChange.length = 0;
-  }
+function addTo(list: ChangeHandler[], handler: ChangeHandler): () => void {
+  list.push(handler);
+  return () => {
+    const index = list.indexOf(handler);
+    if (index >= 0) list.splice(index, 1);
+  };
 }

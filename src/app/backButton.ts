@@ -1,16 +1,11 @@
 import type { AppContext } from './context';
 import type { Navigator } from './Navigator';
 
-/** Screens on which the device's back button does nothing. */
-export const BACK_DISABLED_PAGES = new Set(['declined_info', 'home', 'imprint', 'login', 'verified_info', 'verify_now']);
-
-export const EXIT_QUESTION = 'Willst du die App wirklich verlassen?';
-
-/** The stack the back button acts on: the active tab's stack while the tab bar shows. */
+/** The stack the back button acts on: the shown tab's stack while it can go back, else the main stack. */
 function activeStack(ctx: AppContext): Navigator {
-  if (ctx.nav.app.top?.page === 'tab-bar') {
-    const stack = [ctx.nav.match, ctx.nav.inside, ctx.nav.map][ctx.tabs.activeIndex ?? -1];
-    if (stack?.canPop()) return stack;
+  const inner = ctx.nav.app.top?.controller.inner?.();
+  for (const stack of [ctx.nav.match, ctx.nav.inside, ctx.nav.map]) {
+    if (inner && stack.top === inner && stack.canPop()) return stack;
   }
   return ctx.nav.app;
 }
@@ -19,20 +14,23 @@ function activeStack(ctx: AppContext): Navigator {
  * The default back-button rule: open dialogs and the menu take it first; then the top
  * stack goes back; with nothing left to go back to, the app asks before it is left.
  */
-export async function handleBackButton(ctx: AppContext, takeByScreen: () => boolean): Promise<void> {
-  if (takeByScreen()) return;
-  if (ctx.ports.photoViewer.close()) return;
-  if (await ctx.ports.dialogs.dismissTop()) return;
+export async function handleBackButton(ctx: AppContext): Promise<void> {
+  const { ports, texts } = ctx;
+  if (ctx.back.take()) return;
+  if (ports.photoViewer.close()) return;
+  if (await ports.dialogs.dismissTop()) return;
   if (ctx.menu.state.open) return ctx.menu.close();
-  const topPage = ctx.nav.app.top?.page ?? '';
-  if (BACK_DISABLED_PAGES.has(topPage)) return;
+  if (ctx.nav.app.top?.rules.backButtonDisabled) return;
   const stack = activeStack(ctx);
   if (stack.canPop()) {
     await stack.pop();
     return;
   }
-  const answer = await ctx.ports.dialogs.confirm(EXIT_QUESTION, 'Bestätigen', ['OK', 'Abbrechen']);
-  if (answer === 1) ctx.ports.device.exitApp();
+  const answer = await ports.dialogs.confirm(texts.show('LEAVE_APP_QUESTION'), texts.show('CONFIRM_TITLE'), [
+    texts.show('OK'),
+    texts.show('ABORT'),
+  ]);
+  if (answer === 1) ports.device.exitApp();
 }
 
 /** Links to outside addresses open in the in-app browser instead of replacing the app. */

@@ -1,19 +1,26 @@
-import { Verified } from '../account/Verified';
 import type { AppConfig } from '../config';
 import { Texts } from '../lang/Texts';
 import type { TranslationTable } from '../lang/table';
 import type { Clock } from '../platform/clock';
 import type { KeyValuePort } from '../platform/keyValue';
 import { ServiceClient } from '../service/ServiceClient';
-import { Badges } from '../shell/badges';
 import { LocalStore } from '../store/LocalStore';
+import { BackClaims } from './BackClaims';
+import { Badges } from './Badges';
+import { ChatConnection } from './ChatConnection';
 import type { AppContext, Navigators, Ports } from './context';
+import { currentScreen } from './currentScreen';
 import { EventBus } from './events';
-import { Navigator } from './Navigator';
+import { MapHost } from './MapHost';
+import { Navigator, TransitionLock, type NavigatorName } from './Navigator';
 import { createScreenFactory, type ScreenLoaders } from './screenRegistry';
-import { Shell } from './shell';
+import { Session } from './Session';
 import { SideMenu } from './SideMenu';
+import { installStackRules } from './stackRules';
 import { TabBarModel } from './TabBarModel';
+import { TimeZones } from './TimeZones';
+import { TourHost } from './TourHost';
+import { Verified } from './Verified';
 
 export interface ContextParts {
   config: AppConfig;
@@ -29,54 +36,53 @@ export interface ContextParts {
 export function createContext(parts: ContextParts): AppContext {
   const { config, ports, clock } = parts;
   const store = new LocalStore(parts.keyValue);
-  const shell = new Shell();
+  const texts = new Texts(parts.table);
   const factory = createScreenFactory(parts.screens, () => ctx);
-  const nav: Navigators = {
-    app: new Navigator('main', factory, clock),
-    map: new Navigator('map', factory, clock),
-    match: new Navigator('match', factory, clock),
-    inside: new Navigator('inside', factory, clock),
-  };
+  const lock = new TransitionLock();
+  const stack = (name: NavigatorName, guardsPops: boolean) => new Navigator({ name, factory, clock, lock, guardsPops });
+  const nav: Navigators = { app: stack('main', true), map: stack('map', true), match: stack('match', false), inside: stack('inside', false) };
+  const mapHost = new MapHost(ports.map, () => Boolean(currentScreen(nav)?.rules.showsMap));
+  const session = new Session({
+    store,
+    mapHost,
+    appNavigator: () => nav.app,
+    hideSpinner: () => ports.spinner.hide(),
+    identify: (id) => ports.analytics.setUserId(id),
+  });
   const service = new ServiceClient({
     baseUrl: config.serviceBaseUrl,
-    store,
+    token: () => session.token,
     clock,
     fetch: parts.fetch,
-    warnSlowConnection: (text) => ports.toast.show(text, 'short', 'bottom'),
+    warnSlowConnection: () => ports.toast.show(texts.show('SLOW_CONNECTION'), 'short', 'bottom'),
     setNetworkActivity: (visible) => ports.device.setNetworkActivity(visible),
-    onUnauthorized: () => {
-      ports.spinner.hide();
-      store.remove('token');
-      // A transition still running must not swallow the way back to sign-in.
-      shell.isPushing = false;
-      void nav.app.resetToPage('login', { animation: 'none' });
-    },
+    onUnauthorized: () => session.unauthorized(),
   });
   const ctx: AppContext = {
     config,
     service,
     store,
-    texts: new Texts(parts.table),
-    shell,
+    texts,
     nav,
     menu: new SideMenu((fn, ms) => void clock.setTimeout(fn, ms)),
     tabs: new TabBarModel(),
-    badges: new Badges(service, store),
-    verified: new Verified(store, () => nav.app),
+    badges: new Badges(service, store, () => session.token),
+    session,
+    verified: new Verified(session, () => nav.app),
+    mapHost,
+    chat: new ChatConnection(clock, ports.keyboard),
+    tour: new TourHost(ports.tour),
+    back: new BackClaims(),
+    zones: new TimeZones(() => ports.device.timeZone()),
     events: new EventBus(),
     ports,
     clock,
-    reinitController: () => void topController(ctx)?.init?.(),
+    reinitController: () => void currentScreen(nav)?.controller.init?.(),
     pushingNavigator: () => {
-      const name = shell.pushingNavigator;
+      const name = lock.pushingNavigator;
       return name === 'map' ? nav.map : name === 'match' ? nav.match : name === 'inside' ? nav.inside : nav.app;
     },
   };
+  installStackRules(ctx);
   return ctx;
-}
-
-/** The screen the user sees: the main stack's top, or the screen inside it (the active tab). */
-export function topController(ctx: AppContext) {
-  const top = ctx.nav.app.top?.controller;
-  return top?.innerTop?.() ?? top;
 }

@@ -1,5 +1,5 @@
 import { tryDecodeTokenPayload } from '../service/token';
-import { isOne, type LocalStore } from '../store/LocalStore';
+import { isOne } from '../store/LocalStore';
 
 export type GatePage = 'login' | 'home' | 'tab-bar';
 
@@ -8,8 +8,8 @@ export type GatePage = 'login' | 'home' | 'tab-bar';
  * for a resident without a registered home, else the tab bar. A token whose payload
  * cannot be decoded counts as no token.
  */
-export function chooseFirstScreen(store: LocalStore): GatePage {
-  const payload = tryDecodeTokenPayload(store.get('token'));
+export function chooseFirstScreen(token: string | undefined): GatePage {
+  const payload = tryDecodeTokenPayload(token);
   if (!payload) return 'login';
   return isOne(payload.residence) ? 'tab-bar' : 'home';
 }

@@ -1,8 +1,10 @@
 import { ConnectionLostController } from './ConnectionLostController';
 import NoConnectionView from './NoConnectionView.vue';
-import { defineScreen } from './screenRegistry';
+import { defineScreen } from './screen';
 
 export default defineScreen({
-  create: (ctx, _options, navigator) => new ConnectionLostController(ctx, navigator),
+  page: 'no_connection',
+  rules: { noMenuSwipe: true },
+  create: ({ ctx, navigator, scope }) => new ConnectionLostController(ctx, navigator, scope),
   view: NoConnectionView,
 });

@@ -1,29 +1,32 @@
-import type { Component } from 'vue';
 import type { AppContext } from './context';
-import type { Navigator, ScreenFactory } from './Navigator';
-import type { LoadedScreen, PageOptions, ScreenController } from './screen';
+import { ScreenLoadError, type Navigator, type ScreenFactory } from './Navigator';
+import type { AnyPageOptions, LoadedScreen, OptionsOf, PageName, ScreenDefinition } from './screen';
+import { ScreenScope } from './ScreenScope';
 
-/** A screen's module: how to build its controller, and the view that renders it. */
-export interface ScreenModule {
-  create(ctx: AppContext, options: PageOptions, navigator: Navigator): ScreenController;
-  view: Component;
-}
+/** How each page's screen module is loaded; pages of this build only. */
+export type ScreenLoaders = Partial<Record<PageName, () => Promise<ScreenDefinition>>>;
 
-export type ScreenLoaders = Record<string, () => Promise<ScreenModule>>;
-
-/** Builds screens from lazily loaded modules; analytics learns each screen's name. */
+/**
+ * Builds screens from lazily loaded modules: the controller gets the context, its options,
+ * its stack and a fresh scope; analytics learns the screen's name.
+ */
 export function createScreenFactory(loaders: ScreenLoaders, ctx: () => AppContext): ScreenFactory {
-  return async (page, options, navigator): Promise<LoadedScreen> => {
-    const load = loaders[page];
-    if (!load) throw new Error(`unknown screen ${page}`);
-    const module = await load();
-    const context = ctx();
-    const controller = module.create(context, options, navigator);
-    if (controller.screenName) context.ports.analytics.trackView(controller.screenName);
-    return { controller, view: module.view };
+  return {
+    has: (page) => Object.hasOwn(loaders, page),
+    async build(page: PageName, options: AnyPageOptions, navigator: Navigator): Promise<LoadedScreen> {
+      const load = loaders[page];
+      if (!load) throw new ScreenLoadError(page, 'not in this build');
+      let definition: ScreenDefinition;
+      try {
+        definition = await load();
+      } catch (cause) {
+        throw new ScreenLoadError(page, cause);
+      }
+      const context = ctx();
+      const scope = new ScreenScope(context.clock);
+      const controller = definition.create({ ctx: context, options: options as OptionsOf<PageName>, navigator, scope });
+      if (controller.screenName) context.ports.analytics.trackView(controller.screenName);
+      return { controller, view: definition.view, rules: definition.rules ?? {}, scope };
+    },
   };
-}
-
-export function defineScreen(module: ScreenModule): ScreenModule {
-  return module;
 }

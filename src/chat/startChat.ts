@@ -1,4 +1,7 @@
+import type { RoomId } from '../app/ChatConnection';
 import type { AppContext } from '../app/context';
+import { rethrowUnlessServiceError } from '../service/envelope';
+import { chatApi } from './chatApi';
 
 /** The neighbour a room is opened with, as a post author, a profile record or a notice owner carries it. */
 export interface ChatPartner {
@@ -25,20 +28,20 @@ export async function startChat(ctx: AppContext, partner: ChatPartner, target: S
   spinner.show();
   let roomid: unknown;
   try {
-    const answer = await ctx.service.request<{ roomid?: unknown }>('/api/get/chat/room/', { userid: uid });
-    roomid = answer.data?.roomid;
-  } catch {
+    roomid = await chatApi.room(ctx.service, uid);
+  } catch (error) {
     spinner.hide();
+    rethrowUnlessServiceError(error);
     return false;
   }
   spinner.hide();
   if (target === 'chatrooms') return ctx.nav.app.push('chatrooms');
   return ctx.nav.app.push('chat', {
     animation: 'slide',
-    chatterid: uid,
+    chatterid: uid ?? undefined,
     chatimage: partner.picture,
     profilepicture: partner.picture_profile,
-    chatid: roomid,
+    chatid: roomid as RoomId,
     chatter: partner.firstname,
   });
 }

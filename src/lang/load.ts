@@ -16,6 +16,7 @@ export async function loadGermanTable(serviceBaseUrl: string, fetcher: typeof fe
     const table: unknown = await answer.json();
     return isTranslationTable(table) && Object.keys(table).length > 0 ? table : builtInTable();
   } catch {
+    // offline or an unreadable table: the texts built into the app show
     return builtInTable();
   }
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import { format } from '../lang/format';
 import { screenTexts, textOf } from '../lang/screenTexts';
+import { isTrue, rethrowUnlessServiceError } from '../service/envelope';
 import { neighborApi } from './neighborApi';
 
 const TEXT_KEYS = ['GREET_SUCCESS', 'GREET_FAILED'] as const;
@@ -17,8 +18,9 @@ export class GreetUser {
     if (uid === undefined || uid === null || uid === '') return;
     let greeted = false;
     try {
-      greeted = (await neighborApi.greet(this.ctx.service, uid)).isGreetable === true;
-    } catch {
+      greeted = isTrue((await neighborApi.greet(this.ctx.service, uid)).isGreetable);
+    } catch (error) {
+      rethrowUnlessServiceError(error);
       greeted = false;
     }
     const text = textOf(this.trans, greeted ? 'GREET_SUCCESS' : 'GREET_FAILED');

@@ -50,8 +50,3 @@ export function numberOf(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(number) ? number : 0;
 }
-
-/** The record to open a profile with when only the resident's identifier is known. */
-export function recordWithId(id: string | number): NeighborRecord {
-  return { uid: id };
-}

@@ -27,6 +27,15 @@ export const neighborApi = {
   async block(service: ServiceClient, uid: Id): Promise<{ success?: unknown }> {
     return (await service.request<{ success?: unknown }>('/api/action/block/', { bid: uid })).data ?? {};
   },
+  /** The favourites of `uid`, or the resident's own ones (`uid` false). */
+  async friends(service: ServiceClient, uid: Id | false): Promise<NeighborRecord[]> {
+    const friends = (await service.request<{ friends?: unknown }>('/api/get/friends/', { uid })).data?.friends;
+    return Array.isArray(friends) ? (friends as NeighborRecord[]) : [];
+  },
+  async blocked<T>(service: ServiceClient): Promise<T[]> {
+    const blocked = (await service.request<{ blocked?: unknown }>('/api/get/me/blocked/')).data?.blocked;
+    return Array.isArray(blocked) ? (blocked as T[]) : [];
+  },
   async unblock(service: ServiceClient, id: Id): Promise<{ success?: unknown }> {
     return (await service.request<{ success?: unknown }>('/api/action/unblock/', { bid: id })).data ?? {};
   },

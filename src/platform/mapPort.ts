@@ -1,5 +1,4 @@
 import type { MapType } from '../store/keys';
-import type { MapViewShellControls } from './mapView';
 
 export interface LatLng {
   lat: number;
@@ -49,8 +48,20 @@ export interface MapViewOptions {
   mapType: MapType;
 }
 
-/** The map view with everything the map tab and embedded maps use. */
-export interface MapView extends MapViewShellControls {
+/**
+ * The map view. The map tab's view lies beneath the screens and takes touches where it is
+ * not covered; whoever covers it switches its touches off (through the app's map host).
+ */
+export interface MapView {
+  /** Layout tracking: re-measure every `ms` milliseconds while a transition runs; null stops it. */
+  setLayoutTracking(ms: number | null): void;
+  setClickable(clickable: boolean): void;
+  /** Lays the view out again after the covering screens moved. */
+  refreshLayout(): void;
+  /** Makes the map screen's background transparent (so the map shows through). */
+  setScreenBackgroundTransparent(): void;
+  clear(): void;
+  remove(): void;
   /** Runs once when the view can take markers (at once, asynchronously, when it already can). */
   onReady(handler: () => void): void;
   addMarkers(markers: MarkerOptions[]): void;

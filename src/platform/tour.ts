@@ -9,12 +9,18 @@ export interface TourStep {
   autoAdvanceMs?: number;
 }
 
+/** The labels of a tour the user steps through: back, on, the last step's end, and the close box. */
+export interface TourControls {
+  previous: string;
+  next: string;
+  done: string;
+  close: string;
+}
+
 export interface TourOptions {
   steps: TourStep[];
-  nextLabel: string;
-  previousLabel?: string;
-  doneLabel: string;
-  skipLabel?: string;
+  /** Step buttons and a close box on every step; a tour without them moves on by itself. */
+  controls?: TourControls;
   /** Runs once when the tour ends for any reason: finished, closed or stopped. */
   onEnd(): void;
 }

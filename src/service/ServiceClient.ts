@@ -1,18 +1,17 @@
 import type { Clock, TimerHandle } from '../platform/clock';
-import type { LocalStore } from '../store/LocalStore';
 import { ServiceError, type Envelope } from './envelope';
 
 export const SLOW_CONNECTION_MS = 15000;
 export const ACTIVITY_HIDE_MS = 200;
-export const SLOW_CONNECTION_TEXT = 'Langsame Internetverbindung!';
 
 export interface ServiceClientDeps {
   baseUrl: string;
-  store: LocalStore;
+  /** The sign-in token sent with every request, when one is held. */
+  token(): string | undefined;
   clock: Clock;
   fetch: typeof fetch;
-  /** Shows the short toast at the bottom. */
-  warnSlowConnection(text: string): void;
+  /** A request has run for 15 s without any answer arriving (a short toast at the bottom). */
+  warnSlowConnection(): void;
   /** Drives the network-activity indicator (shown only where the platform has one). */
   setNetworkActivity(visible: boolean): void;
   /** A 401: hide the spinner, drop the token, return to sign-in. */
@@ -44,9 +43,10 @@ export class ServiceClient {
         headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-    } catch {
+    } catch (cause) {
+      // fetch rejects only when no answer came: the network or the service is unreachable
       this.failed(0);
-      throw new ServiceError(0, undefined);
+      throw new ServiceError(0, undefined, cause);
     }
     const parsed = await readBody(answer);
     if (answer.status >= 200 && answer.status < 300) {
@@ -66,9 +66,9 @@ export class ServiceClient {
     clock.clearTimeout(this.requestTimer);
     this.requestTimer = clock.setTimeout(() => {
       this.requestTimer = null;
-      this.deps.warnSlowConnection(SLOW_CONNECTION_TEXT);
+      this.deps.warnSlowConnection();
     }, SLOW_CONNECTION_MS);
-    return { authtoken: this.deps.store.get('token') || 'false' };
+    return { authtoken: this.deps.token() || 'false' };
   }
 
   private answerArrived(): void {
@@ -93,11 +93,20 @@ export class ServiceClient {
   }
 }
 
+/** The answer's JSON; undefined when it is not JSON (a proxy's error page, a cut-off body). */
 async function readBody(answer: Response): Promise<unknown> {
+  let text: string;
   try {
-    const text = await answer.text();
-    return text === '' ? {} : JSON.parse(text);
+    text = await answer.text();
   } catch {
+    // the body broke off on the way: treated like an unreadable body
+    return undefined;
+  }
+  if (text === '') return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    // not JSON: the caller sees an empty answer (2xx) or a failure without a body
     return undefined;
   }
 }

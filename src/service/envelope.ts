@@ -14,10 +14,14 @@ export interface ActionResult {
   [field: string]: unknown;
 }
 
-/** An action was carried out when `success` is true or a non-zero number. */
-export function succeeded(data: ActionResult | null | undefined): boolean {
-  const value = data?.success;
+/** "A true value" as the service writes flags: true, or a number other than 0. */
+export function isTrue(value: unknown): boolean {
   return value === true || (typeof value === 'number' && value !== 0);
+}
+
+/** An action was carried out when `success` is a true value. */
+export function succeeded(data: ActionResult | null | undefined): boolean {
+  return isTrue(data?.success);
 }
 
 /** The refusal code of an action, when it carries one. */
@@ -33,8 +37,17 @@ export class ServiceError extends Error {
   constructor(
     readonly status: number,
     readonly body: unknown,
+    cause?: unknown,
   ) {
-    super(status === 0 ? 'transport failure' : `service answered ${status}`);
+    super(status === 0 ? 'transport failure' : `service answered ${status}`, { cause });
     this.name = 'ServiceError';
   }
+}
+
+/**
+ * For `catch` blocks around requests: a failure of the service is the screen's to
+ * handle; anything else is a fault in the app and goes on up.
+ */
+export function rethrowUnlessServiceError(error: unknown): asserts error is ServiceError {
+  if (!(error instanceof ServiceError)) throw error;
 }

@@ -8,6 +8,14 @@ export interface TokenPayload {
   [field: string]: unknown;
 }
 
+/** A sign-in token whose payload cannot be read. */
+export class TokenUnreadableError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, { cause });
+    this.name = 'TokenUnreadableError';
+  }
+}
+
 /** Decodes a base64url text into its UTF-8 JSON record. */
 export function decodeBase64UrlJson(part: string): Record<string, unknown> {
   let text = part.replace(/-/g, '+').replace(/_/g, '/');
@@ -21,13 +29,17 @@ export function decodeBase64UrlJson(part: string): Record<string, unknown> {
       text += '=';
       break;
     default:
-      throw new Error('Illegal base64url string!');
+      throw new TokenUnreadableError('Illegal base64url string!');
   }
-  const binary = atob(text);
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  const value: unknown = JSON.parse(new TextDecoder().decode(bytes));
+  let value: unknown;
+  try {
+    const bytes = Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+    value = JSON.parse(new TextDecoder().decode(bytes));
+  } catch (cause) {
+    throw new TokenUnreadableError('Token payload is not JSON', cause);
+  }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new Error('Token payload is not a record');
+    throw new TokenUnreadableError('Token payload is not a record');
   }
   return value as Record<string, unknown>;
 }
@@ -35,7 +47,7 @@ export function decodeBase64UrlJson(part: string): Record<string, unknown> {
 /** The payload of a sign-in token: its middle part, decoded. Throws when it cannot be read. */
 export function decodeTokenPayload(token: string): TokenPayload {
   const parts = token.split('.');
-  if (parts.length < 2) throw new Error('Illegal base64url string!');
+  if (parts.length < 2) throw new TokenUnreadableError('Illegal base64url string!');
   return decodeBase64UrlJson(parts[1]) as TokenPayload;
 }
 
@@ -44,7 +56,8 @@ export function tryDecodeTokenPayload(token: string | undefined): TokenPayload |
   if (!token) return undefined;
   try {
     return decodeTokenPayload(token);
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (error instanceof TokenUnreadableError) return undefined;
+    throw error;
   }
 }

@@ -42,6 +42,7 @@ export function uploadPicture(request: UploadRequest): Promise<Envelope> {
       try {
         body = JSON.parse(xhr.responseText);
       } catch {
+        // not JSON: handled below like an answer without a body
         body = undefined;
       }
       if (xhr.status >= 200 && xhr.status < 300 && typeof body === 'object' && body !== null) resolve(body as Envelope);

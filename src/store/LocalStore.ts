@@ -17,6 +17,7 @@ export class LocalStore {
       const value = JSON.parse(raw) as StoreValues[K] | null;
       return value === null || (value as unknown) === '' ? undefined : value;
     } catch {
+      // a value written by something else: read as absent
       return undefined;
     }
   }

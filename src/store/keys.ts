@@ -44,12 +44,6 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'settings-notifications', 'location-informed', 'myLat', 'myLng', 'uuid', 'pushregistered',
 ];
 
-export const DEFAULT_MAP_TYPE: MapType = 'ROADMAP';
-
 export function defaultMarkerFilter(): SwitchRecord {
   return { options: [{ name: 'Frauen anzeigen', value: true }, { name: 'Männer anzeigen', value: true }] };
-}
-
-export function defaultSignalSettings(): SwitchRecord {
-  return { options: [{ name: 'PLAY_SOUND', value: true }, { name: 'SHALL_VIBRATE', value: true }] };
 }

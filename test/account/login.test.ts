@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginController } from '../../src/account/login/LoginController';
 import { PasswordDialogController } from '../../src/account/password/PasswordDialogController';
-import type { MapViewShellControls } from '../../src/platform/mapView';
+import { ScreenScope } from '../../src/app/ScreenScope';
 import { fakeApp, settle, tokenWith, type FakeApp, type FetchHandler } from '../support/fakeContext';
 
 const annaToken = tokenWith({ id: 1, residence: 1, verified: 1, firstname: 'Anna', name: 'Berger' });
@@ -10,7 +10,7 @@ const carlaToken = tokenWith({ id: 3, residence: 0, verified: 0, firstname: 'Car
 async function loginScreen(handler: FetchHandler, menucall = false): Promise<{ app: FakeApp; login: LoginController }> {
   const app = fakeApp({ handler });
   await app.ctx.nav.app.setRoot('login');
-  const login = new LoginController(app.ctx, { menucall });
+  const login = new LoginController(app.ctx, { menucall }, new ScreenScope(app.ctx.clock));
   await settle();
   return { app, login };
 }
@@ -195,30 +195,35 @@ describe('arriving at the sign-in screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('after logout keeps exactly root-intro in the store and removes the map view first', async () => {
+  it('after logout keeps exactly root-intro in the store, removes the map view and shows the sign-in', async () => {
     const app = fakeApp();
+    await app.ctx.nav.app.setRoot('tab-bar');
     for (const [key, value] of [['token', annaToken], ['loggedInWithFacebook', true], ['earth-notification', 3], ['myLat', 52.5]] as const) {
       app.ctx.store.add(key, value as never);
     }
-    const map: MapViewShellControls = {
-      setLayoutTracking: vi.fn(), setClickable: vi.fn(), refreshLayout: vi.fn(), setScreenBackgroundTransparent: vi.fn(), clear: vi.fn(), remove: vi.fn(),
-    };
-    app.ctx.shell.map = map;
-    app.ctx.shell.homeMapWasInited = true;
-    const options = { menucall: true };
-    new LoginController(app.ctx, options);
+    await app.ctx.mapHost.obtain({} as HTMLElement, {} as never);
+    const map = app.ports.map.views[0];
+    app.ctx.mapHost.homeMapWasInited = true;
+    void app.ctx.session.signOut();
     expect(app.ctx.store.presentKeys()).toEqual(['root-intro']);
-    expect(options.menucall).toBe(false);
     expect(map.remove).toHaveBeenCalled();
-    expect(app.ctx.shell.map).toBeNull();
-    expect(app.ctx.shell.homeMapWasInited).toBe(false);
+    expect(app.ctx.mapHost.map).toBeNull();
+    expect(app.ctx.mapHost.homeMapWasInited).toBe(false);
+    await settle(400);
+    expect(app.ctx.nav.app.pages.map((entry) => entry.page)).toEqual(['login']);
+    expect(app.ctx.nav.app.topOptions).toMatchObject({ menucall: true });
+  });
+
+  it('the sign-in screen hides the splash screen and reports no account facts', async () => {
+    const app = fakeApp();
+    new LoginController(app.ctx, { menucall: true }, new ScreenScope(app.ctx.clock));
     expect(app.ports.device.hideSplash).toHaveBeenCalled();
     expect(app.ports.analytics.records).toEqual([]);
   });
 
   it('fills its text map shortly after creation: a message before then is empty', async () => {
     const app = fakeApp();
-    const login = new LoginController(app.ctx, {});
+    const login = new LoginController(app.ctx, {}, new ScreenScope(app.ctx.clock));
     expect(login.text('TRY_AGAIN')).toBe('');
     await settle();
     expect(login.text('TRY_AGAIN')).toBe('Erneut versuchen');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { birthdayLimits, birthdayText } from '../../src/account/residence/birthday';
 import { readMobileNumber } from '../../src/account/residence/phoneNumber';
 import { canSubmit, type FormFacts } from '../../src/account/residence/registrationForm';
+import { ScreenScope } from '../../src/app/ScreenScope';
 import { StartController } from '../../src/account/residence/StartController';
 import type { PlaceDetails, ReverseGeocodeResult } from '../../src/platform/places';
 import { fakeApp, settle, tokenWith, type FakeApp, type FetchHandler } from '../support/fakeContext';
@@ -38,9 +39,10 @@ async function startScreen(handler: FetchHandler = service(), setup: (app: FakeA
   const app = fakeApp({ handler });
   setup(app);
   await app.ctx.nav.app.setRoot('home');
-  const start = new StartController(app.ctx);
+  const scope = new ScreenScope(app.ctx.clock);
+  const start = new StartController(app.ctx, scope);
   await settle();
-  return { app, start };
+  return { app, start, scope };
 }
 
 /** Fills everything the submit button waits for. */
@@ -312,7 +314,7 @@ describe('the picture header and the tour', () => {
 
   it('starts the tour 2 s after creation; leaving earlier cancels it, leaving later stops it', async () => {
     const early = await startScreen();
-    early.start.destroy();
+    early.scope.end();
     await settle(2500);
     expect(early.app.ports.tour.start).not.toHaveBeenCalled();
 
@@ -321,9 +323,10 @@ describe('the picture header and the tour', () => {
     const [options] = vi.mocked(late.app.ports.tour.start).mock.calls[0];
     expect(options.steps).toEqual([{ target: '.residence-header', text: 'Klicke auf die Karte, um ein Profilbild hochzuladen.', placement: 'bottom', autoAdvanceMs: 2000 }]);
     const tour = vi.mocked(late.app.ports.tour.start).mock.results[0].value;
-    expect(late.app.ctx.shell.trip).toBe(tour);
-    late.start.destroy();
+    expect(late.app.ctx.tour.trip).toBe(tour);
+    expect(options.controls).toBeUndefined();
+    late.scope.end();
     expect(tour.stop).toHaveBeenCalled();
-    expect(late.app.ctx.shell.trip).toBeNull();
+    expect(late.app.ctx.tour.trip).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMainStackHandlers } from '../../src/app/mainStackHandlers';
+import { ScreenScope } from '../../src/app/ScreenScope';
 import { VerifyController } from '../../src/account/verification/VerifyController';
 import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
 import { lastUpload, useFakeXhr } from '../ui/picture/fakeXhr';
@@ -15,7 +15,7 @@ async function verifyScreen(handler: FetchHandler = allowed): Promise<{ app: Fak
   app.ctx.store.add('token', 'ben.token.x');
   app.ctx.store.add('user-id', 2);
   await app.ctx.nav.app.setRoot('tab-bar');
-  const verify = new VerifyController(app.ctx, { menucall: true }, app.ctx.nav.app);
+  const verify = new VerifyController(app.ctx, { menucall: true }, app.ctx.nav.app, new ScreenScope(app.ctx.clock));
   await settle();
   return { app, verify };
 }
@@ -110,14 +110,13 @@ describe('the verification gate', () => {
     ['the text "1"', '1', 'new_event'],
     ['1', 1, 'new_event'],
   ])('pushing new_event with verified %s ends on %s', async (_case, verified, page) => {
-    const app = fakeApp();
-    installMainStackHandlers(app.ctx);
+    const app = fakeApp({ rules: { new_event: { verifiedOnly: true } } });
     if (verified !== undefined) app.ctx.store.add('verified', verified);
     await app.ctx.nav.app.setRoot('tab-bar');
     void app.ctx.nav.app.push('new_event');
     await settle(700);
     expect(app.ctx.nav.app.pages.map((entry) => entry.page)).toEqual(page === 'new_event' ? ['tab-bar', 'new_event'] : ['verify_upload']);
     if (page === 'verify_upload') expect(app.ctx.nav.app.top?.options.menucall).toBe(true);
-    expect(app.ctx.shell.isPushing).toBe(false);
+    expect(app.ctx.nav.app.lock.isPushing).toBe(false);
   });
 });

@@ -2,16 +2,17 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { declinedInfoScreen, verifiedInfoScreen, verifyNowScreen } from '../../src/account/verification/verificationScreens';
-import type { ScreenModule } from '../../src/app/screenRegistry';
+import type { PageName, ScreenDefinition } from '../../src/app/screen';
+import { ScreenScope } from '../../src/app/ScreenScope';
 import { APP_CONTEXT } from '../../src/ui/useApp';
 import { fakeApp, settle } from '../support/fakeContext';
 
-async function showPage(module: ScreenModule, page: string) {
+async function showPage(module: ScreenDefinition, page: PageName & ('verified_info' | 'declined_info' | 'verify_now')) {
   const app = fakeApp();
   await app.ctx.nav.app.setRoot('tab-bar');
   void app.ctx.nav.app.push(page);
   await settle(400);
-  const controller = module.create(app.ctx, {}, app.ctx.nav.app);
+  const controller = module.create({ ctx: app.ctx, options: {}, navigator: app.ctx.nav.app, scope: new ScreenScope(app.ctx.clock) });
   const wrapper = mount(module.view, {
     props: { controller },
     global: { provide: { [APP_CONTEXT as symbol]: app.ctx }, config: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } } },

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chooseFirstScreen } from '../../src/app/gate';
-import { memoryKeyValue } from '../../src/platform/keyValue';
-import { LocalStore } from '../../src/store/LocalStore';
 import { tokenWith } from '../support/fakeContext';
-
-function storeWith(token?: string): LocalStore {
-  const store = new LocalStore(memoryKeyValue());
-  if (token !== undefined) store.add('token', token);
-  return store;
-}
 
 describe('sign-in gate', () => {
   it.each([
@@ -22,6 +14,6 @@ describe('sign-in gate', () => {
     ['a middle part that is not base64url', 'a.b.c', 'login'],
     ['a payload that is not a record', `x.${Buffer.from('[1]').toString('base64url')}.y`, 'login'],
   ])('with %s leads to %s', (_case, token, page) => {
-    expect(chooseFirstScreen(storeWith(token))).toBe(page);
+    expect(chooseFirstScreen(token)).toBe(page);
   });
 });

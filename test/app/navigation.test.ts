@@ -1,30 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMainStackHandlers } from '../../src/app/mainStackHandlers';
-import type { MapViewShellControls } from '../../src/platform/mapView';
 import { fakeApp, RecordingScreen, settle, type FakeApp } from '../support/fakeContext';
+import type { FakeMapView } from '../support/fakeMap';
 
 function pages(app: FakeApp): string[] {
   return app.ctx.nav.app.pages.map((entry) => entry.page);
 }
 
-function fakeMap(): MapViewShellControls {
-  return {
-    setLayoutTracking: vi.fn(),
-    setClickable: vi.fn(),
-    refreshLayout: vi.fn(),
-    setScreenBackgroundTransparent: vi.fn(),
-    clear: vi.fn(),
-    remove: vi.fn(),
-  };
+/** The map tab's view, made as the map screen makes it. */
+async function mapView(app: FakeApp): Promise<FakeMapView> {
+  await app.ctx.mapHost.obtain({} as HTMLElement, {} as never);
+  return app.ports.map.views.at(-1)!;
 }
+
+const RULES = { new_event: { verifiedOnly: true }, new_benefit: { verifiedOnly: true }, chatrooms: { keepsRoomPoll: true }, chat: { keepsChatRoom: true } };
 
 describe('main stack transitions', () => {
   let app: FakeApp;
 
   beforeEach(async () => {
     vi.useFakeTimers();
-    app = fakeApp();
-    installMainStackHandlers(app.ctx);
+    app = fakeApp({ rules: RULES });
     await app.ctx.nav.app.setRoot('tab-bar');
   });
   afterEach(() => vi.useRealTimers());
@@ -34,35 +29,32 @@ describe('main stack transitions', () => {
     void app.ctx.nav.app.push('imprint');
     await settle(1000);
     expect(pages(app)).toEqual(['tab-bar', 'settings']);
-    expect(app.ctx.shell.isPushing).toBe(false);
-    expect(app.ctx.shell.pushingNavigator).toBe('main');
+    expect(app.ctx.nav.app.lock.isPushing).toBe(false);
+    expect(app.ctx.nav.app.lock.pushingNavigator).toBe('main');
   });
 
   it('drops a second pop that starts while the first still runs', async () => {
-    await Promise.all([app.ctx.nav.app.push('a'), settle(400)]);
-    await Promise.all([app.ctx.nav.app.push('b'), settle(400)]);
+    await Promise.all([app.ctx.nav.app.push('settings'), settle(400)]);
+    await Promise.all([app.ctx.nav.app.push('imprint'), settle(400)]);
     void app.ctx.nav.app.pop();
     void app.ctx.nav.app.pop();
     await settle(1000);
-    expect(pages(app)).toEqual(['tab-bar', 'a']);
-    expect(app.ctx.shell.isPopping).toBe(false);
+    expect(pages(app)).toEqual(['tab-bar', 'settings']);
+    expect(app.ctx.nav.app.lock.isPopping).toBe(false);
   });
 
-  it('a guard on one stack also blocks a push on another stack until the first has ended', async () => {
-    const tabPushes: string[] = [];
-    app.ctx.nav.map.onBeforePush((event) => {
-      if (app.ctx.shell.isPushing) event.cancel();
-      else tabPushes.push(event.page);
-    });
+  it('one push at a time across all stacks: a push on the map stack waits for the main stack', async () => {
+    await app.ctx.nav.map.setRoot('neighbor');
     void app.ctx.nav.app.push('settings');
-    void app.ctx.nav.map.push('profile');
+    await expect(app.ctx.nav.map.push('profile')).resolves.toBe(false);
     await settle(1000);
-    expect(tabPushes).toEqual([]);
+    expect(app.ctx.nav.map.pages.map((entry) => entry.page)).toEqual(['neighbor']);
+    expect(app.ctx.nav.app.lock.pushingNavigator).toBe('map');
   });
 
   it.each(['new_event', 'new_benefit'])('sends an unverified resident from %s to the verification upload', async (page) => {
     app.ctx.store.add('verified', 0);
-    void app.ctx.nav.app.push(page);
+    void app.ctx.nav.app.push(page as 'new_event');
     await settle(1000);
     expect(pages(app)).toEqual(['verify_upload']);
     expect(app.ctx.nav.app.topOptions).toMatchObject({ menucall: true, animation: 'none' });
@@ -78,76 +70,75 @@ describe('main stack transitions', () => {
     expect(pages(app)).toEqual(['tab-bar', 'new_event']);
   });
 
-  it('stops the chat-room poll when any other screen is pushed, and restarts it on a pop to the chat tab', async () => {
+  it('stops the chat-room poll when a screen that does not keep it is pushed', async () => {
     const poll = vi.fn();
-    app.ctx.shell.chatRoomInterval = app.ctx.clock.setInterval(poll, 3000);
-    app.ctx.tabs.attach(3);
-    void app.ctx.nav.app.push('profile', { data: { id: 7 } });
+    app.ctx.chat.startPoll(poll, 3000);
+    void app.ctx.nav.app.push('chatrooms');
     await settle(1000);
-    expect(app.ctx.shell.chatRoomInterval).toBeNull();
+    expect(app.ctx.chat.chatRoomInterval).not.toBeNull();
+    void app.ctx.nav.app.push('profile', { data: { uid: 7 } });
+    await settle(1000);
+    expect(app.ctx.chat.chatRoomInterval).toBeNull();
+    poll.mockClear();
     await settle(6000);
     expect(poll).not.toHaveBeenCalled();
-    void app.ctx.nav.app.pop();
-    await settle(1000);
-    expect((app.ctx.nav.app.top?.controller as RecordingScreen).intervals).toBe(1);
+  });
+
+  it('tells the uncovered screen after a pop (the tab bar restarts its poll so)', async () => {
+    await Promise.all([app.ctx.nav.app.push('settings'), settle(400)]);
+    const root = app.ctx.nav.app.pages[0].controller as RecordingScreen & { uncovered?: () => void };
+    root.uncovered = vi.fn();
+    await Promise.all([app.ctx.nav.app.pop(), settle(400)]);
+    expect(root.uncovered).toHaveBeenCalledOnce();
   });
 
   it('leaves the conversation room and drops its listeners when the conversation is popped or covered', async () => {
     for (const leave of ['pop', 'push'] as const) {
-      const socket = { emit: vi.fn(), on: vi.fn(), removeAllListeners: vi.fn() };
-      await Promise.all([app.ctx.nav.app.push('chat'), settle(400)]);
-      app.ctx.shell.socket = socket;
-      app.ctx.shell.registeredRoom = 42;
+      const socket = { emit: vi.fn(), on: vi.fn(), removeAllListeners: vi.fn(), reconnect: vi.fn() };
+      await Promise.all([app.ctx.nav.app.push('chat', { chatid: 42 }), settle(400)]);
+      app.ctx.chat.enterRoom(socket, 42, { post: vi.fn(), error: vi.fn() }, { keyboardShown: vi.fn(), keyboardHidden: vi.fn() });
       if (leave === 'pop') void app.ctx.nav.app.pop();
       else void app.ctx.nav.app.push('profile');
       await settle(1000);
       expect(socket.emit).toHaveBeenCalledWith('leave', 42);
       expect(socket.removeAllListeners).toHaveBeenCalledWith('conversation private post');
       expect(socket.removeAllListeners).toHaveBeenCalledWith('error');
-      expect(app.ctx.shell.socket).toBeNull();
+      expect(app.ctx.chat.socket).toBeNull();
     }
   });
 
   it('switches the map touches off during a push and on again after a pop', async () => {
-    const map = fakeMap();
-    app.ctx.shell.map = map;
+    const map = await mapView(app);
     void app.ctx.nav.app.push('settings');
     await settle(1000);
-    expect(map.setClickable).toHaveBeenLastCalledWith(false);
+    expect(map.clickable).toBe(false);
     void app.ctx.nav.app.pop();
     await settle(1000);
-    expect(map.setClickable).toHaveBeenLastCalledWith(true);
+    expect(map.clickable).toBe(true);
     expect(map.refreshLayout).toHaveBeenCalled();
   });
 
-  it('stops a running tour before every push', async () => {
-    const stop = vi.fn();
-    app.ctx.shell.trip = { stop };
-    void app.ctx.nav.app.push('settings');
-    expect(stop).toHaveBeenCalledOnce();
-    expect(app.ctx.shell.trip).toBeNull();
-  });
-
-  it('rebuilds the own profile when it is uncovered after a profile change, but leaves a neighbour profile', async () => {
-    for (const [data, rebuilt] of [[undefined, true], [{ id: 9 }, false]] as const) {
-      await Promise.all([app.ctx.nav.app.resetToPage('profile', { data }), settle(400)]);
-      const before = app.ctx.nav.app.top;
-      await Promise.all([app.ctx.nav.app.push('profile_edit'), settle(400)]);
-      app.ctx.shell.reloadProfileNow = true;
-      void app.ctx.nav.app.pop();
+  it('stops a running tour before every push, on every stack', async () => {
+    for (const stack of [app.ctx.nav.app, app.ctx.nav.map, app.ctx.nav.inside, app.ctx.nav.match]) {
+      await stack.setRoot('home2');
+      const tour = app.ctx.tour.start({ steps: [{ text: 'x' }], onEnd: vi.fn() });
+      void stack.push('settings');
+      expect(tour.stop).toHaveBeenCalledOnce();
+      expect(app.ctx.tour.trip).toBeNull();
       await settle(1000);
-      expect(app.ctx.nav.app.top !== before).toBe(rebuilt);
-      expect(pages(app)).toEqual(['profile']);
-      if (rebuilt) expect(app.ctx.nav.app.topOptions.menucall).toBe(true);
-      expect(app.ctx.shell.reloadProfileNow).toBe(!rebuilt);
     }
   });
 
-  it('destroys screens that leave the stack', async () => {
-    await Promise.all([app.ctx.nav.app.push('a'), settle(400)]);
-    const leaving = app.ctx.nav.app.top?.controller as RecordingScreen;
+  it('ends screens that leave the stack: their scope first, then their own cleanup', async () => {
+    await Promise.all([app.ctx.nav.app.push('settings'), settle(400)]);
+    const leaving = app.ctx.nav.app.top!;
+    const later = vi.fn();
+    leaving.scope.later(5000, later);
     await Promise.all([app.ctx.nav.app.resetToPage('login'), settle(400)]);
-    expect(leaving.destroyed).toBe(true);
+    expect(leaving.scope.ended).toBe(true);
+    expect((leaving.controller as RecordingScreen).destroyed).toBe(true);
+    await settle(5000);
+    expect(later).not.toHaveBeenCalled();
     expect(pages(app)).toEqual(['login']);
   });
 });
@@ -157,13 +148,29 @@ describe('a screen that cannot be built', () => {
   afterEach(() => vi.useRealTimers());
 
   it('does not leave the push guard set, so the next push still works', async () => {
-    const app = fakeApp({ screens: { broken: () => Promise.reject(new Error('chunk failed to load')) } });
-    installMainStackHandlers(app.ctx);
+    const app = fakeApp({ screens: { imprint: () => Promise.reject(new Error('chunk failed to load')) } });
     await app.ctx.nav.app.setRoot('tab-bar');
-    await expect(app.ctx.nav.app.push('broken')).resolves.toBe(false);
-    expect(app.ctx.shell.isPushing).toBe(false);
+    await expect(app.ctx.nav.app.push('imprint')).resolves.toBe(false);
+    expect(app.ctx.nav.app.lock.isPushing).toBe(false);
     void app.ctx.nav.app.push('settings');
     await settle(1000);
     expect(pages(app)).toEqual(['tab-bar', 'settings']);
+  });
+
+  it('a fault in a screen’s own code is not swallowed, and the guard is free again', async () => {
+    const app = fakeApp({
+      screens: {
+        imprint: async () => ({
+          page: 'imprint',
+          create: () => {
+            throw new TypeError('a fault in the controller');
+          },
+          view: {},
+        }),
+      },
+    });
+    await app.ctx.nav.app.setRoot('tab-bar');
+    await expect(app.ctx.nav.app.push('imprint')).rejects.toThrow('a fault in the controller');
+    expect(app.ctx.nav.app.lock.isPushing).toBe(false);
   });
 });

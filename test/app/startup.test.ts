@@ -5,12 +5,13 @@ import { HomeController } from '../../src/app/HomeController';
 import { buildScreens, runStartup } from '../../src/app/startup';
 import { fakeApp, RecordingScreen, settle, tokenWith, type FakeApp } from '../support/fakeContext';
 
-const home2 = async () => ({ create: (ctx: FakeApp['ctx']) => new HomeController(ctx), view: {} });
+const home2 = async () => ({ page: 'home2' as const, create: ({ ctx }: { ctx: FakeApp['ctx'] }) => new HomeController(ctx), view: {} });
 
 async function started(token?: string, answerUnseen = false): Promise<FakeApp> {
   const app = fakeApp({
     screens: { home2, no_connection: () => import('../../src/app/noConnectionScreen').then((module) => module.default) },
     handler: (path) => ({ status: 200, body: { data: { notifications: answerUnseen && path.includes('unseen') } } }),
+    rules: { login: { backButtonDisabled: true, noMenuSwipe: true } },
   });
   if (token !== undefined) app.ctx.store.add('token', token);
   runStartup(app.ctx);
@@ -30,7 +31,7 @@ describe('start-up', () => {
   it('starts analytics, sets the time zone and removes an empty stored token', async () => {
     const app = await started('');
     expect(app.ports.analytics.records[0]).toEqual({ kind: 'start', values: ['UA-TEST'] });
-    expect(app.ctx.shell.timezone).toBe('America/New_York');
+    expect(app.ctx.zones.timezone).toBe('America/New_York');
     expect(app.ctx.store.presentKeys()).toEqual([]);
     expect(pagesOf(app)).toEqual(['login']);
   });
@@ -73,28 +74,28 @@ describe('device back button', () => {
   it('goes back on the main stack, and asks before leaving the app when nothing is left', async () => {
     const app = await started(tokenWith({ id: 1, residence: 1 }));
     await Promise.all([app.ctx.nav.app.push('settings'), settle(400)]);
-    await Promise.all([handleBackButton(app.ctx, () => false), settle(400)]);
+    await Promise.all([handleBackButton(app.ctx), settle(400)]);
     expect(pagesOf(app)).toEqual(['tab-bar']);
     vi.mocked(app.ports.dialogs.confirm).mockResolvedValueOnce(1);
-    await handleBackButton(app.ctx, () => false);
+    await handleBackButton(app.ctx);
     expect(app.ports.dialogs.confirm).toHaveBeenCalledWith('Willst du die App wirklich verlassen?', expect.any(String), expect.any(Array));
     expect(app.ports.device.exitApp).toHaveBeenCalledOnce();
   });
 
   it('does nothing on the sign-in screen, and lets an open dialog take it first', async () => {
     const app = await started();
-    await handleBackButton(app.ctx, () => false);
+    await handleBackButton(app.ctx);
     expect(app.ports.dialogs.confirm).not.toHaveBeenCalled();
     const closeDialog = vi.fn();
-    app.ctx.shell.backInterceptors.push(closeDialog);
-    await handleBackButton(app.ctx, () => app.ctx.shell.takeBack());
+    app.ctx.back.claim(closeDialog);
+    await handleBackButton(app.ctx);
     expect(closeDialog).toHaveBeenCalledOnce();
   });
 
   it('closes the open side menu first', async () => {
     const app = await started(tokenWith({ id: 1, residence: 1 }));
     app.ctx.menu.open();
-    await handleBackButton(app.ctx, () => false);
+    await handleBackButton(app.ctx);
     expect(app.ctx.menu.state.open).toBe(false);
     expect(app.ports.dialogs.confirm).not.toHaveBeenCalled();
   });
@@ -137,7 +138,7 @@ describe('the back button and the photo viewer', () => {
     const app = fakeApp();
     await app.ctx.nav.app.setRoot('tab-bar');
     vi.mocked(app.ports.photoViewer.close).mockReturnValueOnce(true);
-    await handleBackButton(app.ctx, () => false);
+    await handleBackButton(app.ctx);
     expect(app.ports.dialogs.dismissTop).not.toHaveBeenCalled();
     expect(app.ports.dialogs.confirm).not.toHaveBeenCalled();
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMainStackHandlers } from '../../src/app/mainStackHandlers';
+import { ScreenScope } from '../../src/app/ScreenScope';
 import { ChatroomController } from '../../src/chat/rooms/ChatroomController';
 import type { ChatRoomRecord } from '../../src/chat/records';
 import type { ActionSheetButton } from '../../src/platform/dialogs';
@@ -22,9 +22,10 @@ function roomsService(list: () => unknown = () => rooms, leave: () => { status: 
 async function openRooms(handler: FetchHandler, prepare: (app: FakeApp) => void = () => undefined) {
   const app = fakeApp({ handler });
   prepare(app);
-  const screen = new ChatroomController(app.ctx);
+  const scope = new ScreenScope(app.ctx.clock);
+  const screen = new ChatroomController(app.ctx, scope);
   await settle();
-  return { app, screen };
+  return { app, screen, scope };
 }
 
 const roomRequests = (app: FakeApp) => app.requests.filter((request) => request.path === '/api/get/chat/rooms/').length;
@@ -61,7 +62,7 @@ describe('chat-room list', () => {
     expect(screen.state).toMatchObject({ loadError: true, loading: false });
     await settle(10000);
     expect(roomRequests(app)).toBe(0);
-    expect(app.ctx.shell.chatRoomInterval).toBeNull();
+    expect(app.ctx.chat.chatRoomInterval).toBeNull();
 
     app.ports.socket.hostAnswers = true;
     screen.retry();
@@ -151,7 +152,7 @@ describe('leaving a chat room', () => {
     expect(screen.state.rooms.map((room) => room.name)).toEqual(['Ben', 'Carla']);
     await settle();
     expect(app.requests.find((request) => request.path === '/api/action/chat/leave/')?.body).toEqual({ roomid: 13 });
-    expect(app.ctx.shell.chatRoomInterval).not.toBeNull();
+    expect(app.ctx.chat.chatRoomInterval).not.toBeNull();
     expect(screen.state.sheetIsOpen).toBe(false);
   });
 
@@ -163,7 +164,7 @@ describe('leaving a chat room', () => {
     sheetAnswers(app, choice);
     await screen.leaveRoom(rooms[0]);
     await settle(10000);
-    expect(app.ctx.shell.chatRoomInterval).toBeNull();
+    expect(app.ctx.chat.chatRoomInterval).toBeNull();
     expect(roomRequests(app)).toBe(1);
     expect(screen.state.rooms).toHaveLength(shown);
   });
@@ -184,32 +185,41 @@ describe('who stops and restarts the chat-room poll', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('stops when a conversation is pushed and restarts after the pop while tab 3 is active', async () => {
+  it('stops when a conversation is pushed over it and runs again when the list shows again', async () => {
     const { app, screen } = await openRooms(roomsService());
-    installMainStackHandlers(app.ctx);
     await app.ctx.nav.app.setRoot('tab-bar');
-    const tabBar = app.ctx.nav.app.top!.controller as { innerTop?: () => unknown };
-    tabBar.innerTop = () => screen;
-    app.ctx.tabs.attach(3);
-
     screen.openRoom(rooms[0]);
     await settle(400);
-    expect(app.ctx.shell.chatRoomInterval).toBeNull();
+    expect(app.ctx.nav.app.top?.page).toBe('chat');
+    expect(app.ctx.chat.chatRoomInterval).toBeNull();
     const before = roomRequests(app);
     await settle(9000);
     expect(roomRequests(app)).toBe(before);
 
+    // the tab bar restarts the shown list's poll when it is uncovered
     await Promise.all([app.ctx.nav.app.pop(), settle(400)]);
-    expect(app.ctx.shell.chatRoomInterval).not.toBeNull();
+    screen.initInterval();
     await settle(3000);
     expect(roomRequests(app)).toBe(before + 1);
   });
 
+  it('keeps its poll while a screen that keeps it is pushed', async () => {
+    const app = fakeApp({ handler: roomsService(), rules: { 'verify_now': { keepsRoomPoll: true } } });
+    const screen = new ChatroomController(app.ctx, new ScreenScope(app.ctx.clock));
+    await settle();
+    await app.ctx.nav.app.setRoot('tab-bar');
+    await Promise.all([app.ctx.nav.app.push('verify_now'), settle(400)]);
+    expect(app.ctx.chat.chatRoomInterval).not.toBeNull();
+    await Promise.all([app.ctx.nav.app.push('verify_upload'), settle(400)]);
+    expect(app.ctx.chat.chatRoomInterval).toBeNull();
+    expect(screen.state.rooms).toHaveLength(3);
+  });
+
   it('stops its own poll when the screen goes', async () => {
-    const { app, screen } = await openRooms(roomsService());
-    screen.destroy();
+    const { app, scope } = await openRooms(roomsService());
+    scope.end();
     await settle(10000);
-    expect(app.ctx.shell.chatRoomInterval).toBeNull();
+    expect(app.ctx.chat.chatRoomInterval).toBeNull();
     expect(roomRequests(app)).toBe(1);
   });
 });

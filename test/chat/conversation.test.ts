@@ -15,7 +15,7 @@ describe('opening a conversation', () => {
     const socket = app.ports.socket;
     expect(socket.sockets).toEqual([{ url: app.ctx.config.chatSocketUrl, token: 'anna-token' }]);
     expect(socket.sent).toEqual([['subscribe', '7']]);
-    expect(app.ctx.shell.registeredRoom).toBe('7');
+    expect(app.ctx.chat.registeredRoom).toBe('7');
     expect(socket.listenerCount('conversation private post')).toBe(1);
     expect(requestsTo(app, '/api/get/chat/messages/')).toEqual([{ after: '', roomid: '7' }]);
     expect(texts(chat.messages!.items)).toEqual(['Nachricht 1', 'Nachricht 2', 'Nachricht 3']);
@@ -24,14 +24,14 @@ describe('opening a conversation', () => {
 
   it('shows the network problem and loads nothing while the socket host is unreachable; the retry connects', async () => {
     const { app, chat } = await openChat({ pages: [page(2)] }, (app) => (app.ports.socket.hostAnswers = false));
-    expect(chat.state.loadError).toBe(true);
+    expect(chat.loadError).toBe(true);
     expect(app.ports.socket.sockets).toEqual([]);
     expect(requestsTo(app, '/api/get/chat/messages/')).toEqual([]);
 
     app.ports.socket.hostAnswers = true;
     chat.preinit();
     await settle();
-    expect(chat.state.loadError).toBe(false);
+    expect(chat.loadError).toBe(false);
     expect(app.ports.socket.sent).toEqual([['subscribe', '7']]);
     expect(chat.messages!.items).toHaveLength(2);
   });
@@ -39,11 +39,11 @@ describe('opening a conversation', () => {
   it('offers a retry when the first page fails, and the retry builds the list anew', async () => {
     let failing = true;
     const { app, chat } = await openChat({ pages: [page(2)], fail: (path) => failing && path === '/api/get/chat/messages/' });
-    expect(chat.state.loadError).toBe(true);
+    expect(chat.loadError).toBe(true);
     failing = false;
     chat.preinit();
     await settle();
-    expect(chat.state.loadError).toBe(false);
+    expect(chat.loadError).toBe(false);
     expect(chat.messages!.items).toHaveLength(2);
     expect(requestsTo(app, '/api/get/chat/messages/')).toHaveLength(2);
   });
@@ -129,7 +129,7 @@ describe('sending a text', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the bubble under today at once, stores the text, then relays it to the room', async () => {
-    const { app, chat, surface } = await openChat({ pages: [page(2)] });
+    const { app, chat, surface } = await openChat({ pages: [page(2)] }, (app) => (app.ports.device.timeZone = () => 'Europe/Berlin'));
     chat.state.chatMessage = '  ';
     const sending = chat.sendMsg();
     const bubble = chat.messages!.items.at(-1)!;
@@ -152,12 +152,46 @@ describe('sending a text', () => {
     expect(requestsTo(app, '/api/set/chat/message/')).toEqual([]);
   });
 
-  it('keeps the bubble but tells the room nothing when the service fails to store it', async () => {
-    const { app, chat } = await openChat({ pages: [page(2)], storeStatus: 500 });
+  it('marks the bubble pending while it is stored, and sent afterwards', async () => {
+    const { chat } = await openChat({ pages: [page(2)] });
+    chat.state.chatMessage = 'Hallo';
+    const sending = chat.sendMsg();
+    const bubble = chat.messages!.items.at(-1)!;
+    expect(chat.sendStateOf(bubble)).toBe('pending');
+    await sending;
+    expect(chat.sendStateOf(bubble)).toBe('sent');
+    expect(chat.sendStateOf(chat.messages!.items[0])).toBeUndefined();
+  });
+
+  it.each([
+    ['the service fails', { storeStatus: 500 }],
+    ['the service refuses the text', { refuseTexts: true }],
+    ['the service answers 403', { storeStatus: 403 }],
+  ])('when %s, the bubble stays marked as not sent, the room learns nothing, and it can be sent again', async (_case, service) => {
+    const refusing = { pages: [page(2)], ...service };
+    const { app, chat } = await openChat(refusing);
     chat.state.chatMessage = 'Hallo';
     await chat.sendMsg();
-    expect(texts(chat.messages!.items).at(-1)).toBe('Hallo');
+    const bubble = chat.messages!.items.at(-1)!;
+    expect(bubble.message).toBe('Hallo');
+    expect(chat.sendStateOf(bubble)).toBe('failed');
     expect(app.ports.socket.sent).toEqual([['subscribe', '7']]);
+
+    Object.assign(refusing, { storeStatus: 200, refuseTexts: false });
+    await chat.resend(bubble);
+    expect(chat.sendStateOf(bubble)).toBe('sent');
+    expect(chat.messages!.items).toHaveLength(3);
+    expect(requestsTo(app, '/api/set/chat/message/')).toEqual([{ roomid: '7', message: 'Hallo' }, { roomid: '7', message: 'Hallo' }]);
+    expect(app.ports.socket.sent.at(-1)).toEqual(['send message', { room: '7', uid: 1, message: 'Hallo' }]);
+  });
+
+  it('sends a message again only when it failed', async () => {
+    const { app, chat } = await openChat({ pages: [page(2)] });
+    chat.state.chatMessage = 'Hallo';
+    await chat.sendMsg();
+    await chat.resend(chat.messages!.items.at(-1)!);
+    await chat.resend(chat.messages!.items[0]);
+    expect(requestsTo(app, '/api/set/chat/message/')).toHaveLength(1);
   });
 });
 
@@ -198,7 +232,7 @@ describe('the shell closes the conversation socket', () => {
     if (transition === 'push') await Promise.all([app.ctx.nav.app.push('profile'), settle(400)]);
     else await Promise.all([app.ctx.nav.app.pop(), settle(400)]);
     expect(app.ports.socket.sent.at(-1)).toEqual(['leave', '7']);
-    expect(app.ctx.shell.socket).toBeNull();
+    expect(app.ctx.chat.socket).toBeNull();
     app.ports.socket.deliver('conversation private post', { uid: 2, message: 'zu spät' });
     if (transition === 'push') await Promise.all([app.ctx.nav.app.pop(), settle(400)]);
     await settle(100);

@@ -1,10 +1,9 @@
-import { installMainStackHandlers } from '../../src/app/mainStackHandlers';
-import type { PageOptions } from '../../src/app/screen';
+import type { OptionsOf } from '../../src/app/screen';
 import { ChatController, type ChatSurface } from '../../src/chat/conversation/ChatController';
 import type { ChatMessageRecord } from '../../src/chat/records';
 import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
 
-export const ROOM_OPTIONS: PageOptions = { chatid: '7', chatter: 'Ben', chatimage: '/img/ben.jpg', profilepicture: '/img/ben-big.jpg', chatterid: '2' };
+export const ROOM_OPTIONS: OptionsOf<'chat'> = { chatid: '7', chatter: 'Ben', chatimage: '/img/ben.jpg', profilepicture: '/img/ben-big.jpg', chatterid: '2' };
 
 /** `count` messages of a page, numbered from `from`, all under one heading. */
 export function page(count: number, from = 1, date = '04. September'): ChatMessageRecord[] {
@@ -23,6 +22,8 @@ export interface ChatService {
   canwrite?: boolean;
   /** Status of the text-storing request. */
   storeStatus?: number;
+  /** The service refuses to store texts (a 2xx answer with `success` false). */
+  refuseTexts?: boolean;
   fail?: (path: string) => boolean;
   /** Message pages wait for this before they answer. */
   hold?: Promise<void>;
@@ -36,7 +37,10 @@ export function chatService(service: ChatService): FetchHandler {
       return { status: 200, body: { data: { messages: service.pages.shift() ?? [] } } };
     }
     if (path === '/api/get/chat/notverified/') return { status: 200, body: { data: { canwrite: service.canwrite ?? true } } };
-    if (path === '/api/set/chat/message/') return { status: service.storeStatus ?? 200, body: { data: {} } };
+    if (path === '/api/set/chat/message/') {
+      const success = !service.refuseTexts && (service.storeStatus ?? 200) < 300;
+      return { status: service.storeStatus ?? 200, body: { data: success ? { success: true, status: 200, id: 1 } : { success: false, status: 403 } } };
+    }
     return { status: 200, body: { data: {} } };
   };
 }
@@ -71,15 +75,17 @@ export interface OpenChat {
 export async function openChat(
   service: ChatService,
   prepare: (app: FakeApp) => void = () => undefined,
-  options: PageOptions = ROOM_OPTIONS,
+  options: OptionsOf<'chat'> = ROOM_OPTIONS,
 ): Promise<OpenChat> {
   const surface = fakeSurface();
   const app = fakeApp({
     handler: chatService(service),
     screens: {
       chat: async () => ({
-        create: (ctx, screenOptions) => {
-          const chat = new ChatController(ctx, screenOptions);
+        page: 'chat',
+        rules: { keepsChatRoom: true },
+        create: ({ ctx, options: screenOptions, scope }) => {
+          const chat = new ChatController(ctx, screenOptions as OptionsOf<'chat'>, scope);
           chat.attach(surface);
           return chat;
         },
@@ -91,7 +97,6 @@ export async function openChat(
   app.ctx.store.add('user-id', 1);
   app.ctx.store.add('verified', 1);
   prepare(app);
-  installMainStackHandlers(app.ctx);
   await app.ctx.nav.app.setRoot('tab-bar');
   await Promise.all([app.ctx.nav.app.push('chat', options), settle(400)]);
   const chat = app.ctx.nav.app.top!.controller as ChatController;

@@ -75,7 +75,7 @@ describe('the neighbour grid', () => {
     await settle(delay + 10);
     expect(vi.mocked(app.ports.spinner.show).mock.calls.length > 0).toBe(shown);
     expect(app.ports.spinner.hide).toHaveBeenCalled();
-    expect(controller.list.state.busy).toBe(false);
+    expect(controller.list.busy).toBe(false);
   });
 
   it('after a failure, the retry starts afresh from the first page', async () => {
@@ -87,13 +87,13 @@ describe('the neighbour grid', () => {
     await settle();
     fail = true;
     await controller.list.loadMore();
-    expect(controller.list.state.loadingerror).toBe(true);
+    expect(controller.list.loadingerror).toBe(true);
     expect(controller.cards.map((card) => card.uid)).toEqual([2]);
     fail = false;
     controller.init();
     await settle();
     expect(gridRequests().at(-1)?.body).toEqual({ after: '', intersect: true });
-    expect(controller.list.state.loadingerror).toBe(false);
+    expect(controller.list.loadingerror).toBe(false);
     expect(controller.cards.map((card) => card.uid)).toEqual([2]);
   });
 

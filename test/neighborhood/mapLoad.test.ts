@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenModule } from '../../src/app/screenRegistry';
 import {
   BENEFITS_DELAY_MS, NeighborController, SLOW_MAP_MS, TOUR_DELAY_MS,
 } from '../../src/neighborhood/map/NeighborController';
 import type { TourOptions } from '../../src/platform/tour';
-import { fakeApp, settle, tokenWith, type FakeApp, type FetchHandler } from '../support/fakeContext';
+import { fakeApp, settle, tabBarShowing, tokenWith, type FakeApp, type FetchHandler } from '../support/fakeContext';
 import type { FakeMapView } from '../support/fakeMap';
 
 const anna = { uid: 1, firstname: 'Anna', picture: '/p/1s.jpg', picture_profile: '/p/1.jpg', isFavorite: 0, isMe: 1, lat: 52.536, lng: 13.417, icon: '/i/1.png' };
@@ -37,12 +36,16 @@ async function mapScreen(service: Service = {}) {
   const app = fakeApp({
     handler: handler(service),
     screens: {
-      neighbor: async (): Promise<ScreenModule> => ({ create: (ctx, _options, navigator) => new NeighborController(ctx, navigator, () => true), view: {} }),
+      neighbor: async () => ({
+        page: 'neighbor',
+        rules: { showsMap: true, noMenuSwipe: true },
+        create: ({ ctx, navigator, scope }) => new NeighborController(ctx, navigator, scope),
+        view: {},
+      }),
     },
   });
   app.ctx.store.add('token', tokenWith({ id: 1, residence: 1 }));
-  await app.ctx.nav.app.setRoot('tab-bar');
-  app.ctx.tabs.attach(2);
+  await tabBarShowing(app, 'map', 2);
   const entry = await app.ctx.nav.map.setRoot('neighbor');
   const controller = entry.controller as NeighborController;
   controller.attachArea({} as HTMLElement);
@@ -88,7 +91,7 @@ describe('the map load', () => {
       { position: { target: { lat: 52.536, lng: 13.417 }, zoom: 12.6 }, durationMs: 1000 },
       { position: { target: { lat: 52.536, lng: 13.417 }, zoom: 12.6, tilt: 50 }, durationMs: 600 },
     ]);
-    expect(app.ctx.shell.homeMapWasInited).toBe(true);
+    expect(app.ctx.mapHost.homeMapWasInited).toBe(true);
   });
 
   it('adds the benefits 4 s after the neighbours, never grouped, and the lost-and-found notices grouped', async () => {
@@ -135,7 +138,7 @@ describe('the map load', () => {
     const { app } = await mapScreen({ map: () => (fail ? { status: 500 } : mapAnswer()) });
     expect(app.ports.spinner.hide).toHaveBeenCalled();
     expect(app.ports.toast.show).not.toHaveBeenCalled();
-    expect(app.ctx.shell.homeMapWasInited).toBe(false);
+    expect(app.ctx.mapHost.homeMapWasInited).toBe(false);
     await settle(SLOW_MAP_MS);
     expect(app.ports.toast.show).not.toHaveBeenCalled();
     fail = false;
@@ -200,7 +203,7 @@ describe('the map screen', () => {
       animation: 'slide',
       data: { uid: 2, firstname: 'Ben', picture: '/p/2s.jpg', picture_profile: '/p/2.jpg', isFavorite: 1, isMe: 0 },
     });
-    expect(app.ctx.shell.pushingNavigator).toBe('map');
+    expect(app.ctx.nav.app.lock.pushingNavigator).toBe('map');
     expect(view(app).clickable).toBe(false);
   });
 
@@ -236,7 +239,7 @@ describe('the map screen', () => {
     const options = start.mock.calls[0][0] as TourOptions;
     expect(options.steps.map((step) => step.placement)).toEqual(['center', 'top', 'right', 'top', 'right', 'left']);
     expect(options.steps[1].text).toBe('Kartenansicht:<br>Hier bist du aktuell!');
-    expect([options.previousLabel, options.nextLabel, options.doneLabel]).toEqual(['zurück', 'weiter', 'schließen']);
+    expect(options.controls).toEqual({ previous: 'zurück', next: 'weiter', done: 'schließen', close: '✕' });
     expect(options.steps.some((step) => step.autoAdvanceMs)).toBe(false);
     expect(view(app).clickable).toBe(false);
     options.onEnd();
@@ -258,7 +261,7 @@ describe('the map screen', () => {
   it('a removed map screen takes its handlers and its reload away, not those of its successor', async () => {
     const { app, controller } = await mapScreen();
     const fresh = await app.ctx.nav.map.setRoot('neighbor');
-    controller.destroy();
+    expect(fresh.controller).not.toBe(controller);
     const before = mapRequests(app).length;
     (fresh.controller as NeighborController).attachArea({} as HTMLElement);
     await settle(10);

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMainStackHandlers } from '../../src/app/mainStackHandlers';
-import type { ScreenModule } from '../../src/app/screenRegistry';
+import type { OptionsOf, ScreenDefinition } from '../../src/app/screen';
+import { ScreenScope } from '../../src/app/ScreenScope';
 import { ProfileController } from '../../src/neighborhood/profile/ProfileController';
 import { orderDetailGroups } from '../../src/neighborhood/profile/profileDetails';
 import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
-
-// Later screens (chat, editing, verification) count as present here.
-vi.mock('../../src/app/screens', async (original) => ({ ...(await original<object>()), hasScreen: () => true }));
 
 const ben = { uid: 2, firstname: 'Ben', picture: '/p/ben.jpg', picture_profile: '/p/ben-big.jpg', isFavorite: false, isMe: false, verified: 1 };
 
@@ -25,17 +22,20 @@ function handlerFor(answers: Record<string, Answer | (() => Answer)>): FetchHand
   };
 }
 
-const profileModule: ScreenModule = { create: (ctx, options) => new ProfileController(ctx, options), view: {} };
+const profileModule: ScreenDefinition = {
+  page: 'profile',
+  rules: { noMenuSwipe: true },
+  create: ({ ctx, options, scope }) => new ProfileController(ctx, options as OptionsOf<'profile'>, scope),
+  view: {},
+};
 
 async function openProfile(handler: FetchHandler, data?: object, stack: 'app' | 'map' = 'map') {
   const app = fakeApp({ handler, screens: { profile: async () => profileModule } });
   app.ctx.store.add('verified', 1);
-  installMainStackHandlers(app.ctx);
-  app.ctx.nav.map.onBeforePush(() => (app.ctx.shell.pushingNavigator = 'map'));
   await app.ctx.nav.app.setRoot('tab-bar');
   await app.ctx.nav.map.setRoot('neighbor');
   const navigator = app.ctx.nav[stack];
-  void navigator.push('profile', data === undefined ? { menucall: stack === 'app' } : { data });
+  void navigator.push('profile', data === undefined ? { menucall: stack === 'app' } : { data: data as OptionsOf<'profile'>['data'] });
   await settle(400);
   return { app, profile: navigator.top?.controller as ProfileController };
 }
@@ -91,10 +91,10 @@ describe('opening a profile', () => {
   it('tells an unverified viewer to verify instead of showing interests and details', async () => {
     const app = fakeApp({ handler: handlerFor({}) });
     app.ctx.store.add('verified', 0);
-    const profile = new ProfileController(app.ctx, { data: { uid: 2 } });
+    const profile = new ProfileController(app.ctx, { data: { uid: 2 } }, new ScreenScope(app.ctx.clock));
     await settle();
     expect(profile.state.viewerVerified).toBe(false);
-    const own = new ProfileController(app.ctx, {});
+    const own = new ProfileController(app.ctx, {}, new ScreenScope(app.ctx.clock));
     await settle();
     expect(own.state.viewerVerified).toBe(true);
   });
@@ -194,22 +194,40 @@ describe('rebuilding the own profile after own changes', () => {
     void app.ctx.nav.map.push('picture-upload');
     await settle(400);
     app.ctx.events.emit('profile:reload');
-    expect(app.ctx.shell.reloadProfileNow).toBe(true);
     void app.ctx.nav.map.pop();
     await settle(400);
     const top = app.ctx.nav.map.top!;
     expect(top.page).toBe('profile');
     expect(top.controller === profile).toBe(!rebuilt);
-    expect(app.ctx.shell.reloadProfileNow).toBe(!rebuilt);
-    if (rebuilt) expect(top.options.animation).toBe('none');
+    if (rebuilt) expect(top.options).toEqual({ animation: 'none' });
   });
 
-  it('stops listening for profile:reload once the profile has left', async () => {
-    const { app } = await openProfile(handlerFor({}), { uid: 2 });
-    void app.ctx.nav.map.pop();
-    await settle(400);
+  it.each([
+    ['the own profile', undefined, true],
+    ['the own record marked as such', { uid: 1, own: true }, true],
+    ['the own record from the map', { uid: 1, isMe: true }, false],
+    ['a neighbour\'s profile', { uid: 2 }, false],
+  ])('on the main stack, %s uncovered after profile:reload is rebuilt as from the menu: %s', async (_what, data, rebuilt) => {
+    const { app, profile } = await openProfile(handlerFor({}), data, 'app');
+    await Promise.all([app.ctx.nav.app.push('picture-upload'), settle(400)]);
     app.ctx.events.emit('profile:reload');
-    expect(app.ctx.shell.reloadProfileNow).toBe(false);
+    await Promise.all([app.ctx.nav.app.pop(), settle(400)]);
+    const top = app.ctx.nav.app.top!;
+    expect(top.page).toBe('profile');
+    expect(top.controller === profile).toBe(!rebuilt);
+    if (rebuilt) expect(top.options).toEqual({ animation: 'none', menucall: true });
+  });
+
+  it('a profile uncovered without a change stays, and a gone profile no longer listens', async () => {
+    const { app, profile } = await openProfile(handlerFor({}));
+    await Promise.all([app.ctx.nav.map.push('picture-upload'), settle(400)]);
+    await Promise.all([app.ctx.nav.map.pop(), settle(400)]);
+    expect(app.ctx.nav.map.top?.controller).toBe(profile);
+    const off = vi.spyOn(app.ctx.nav.map, 'replacePage');
+    await Promise.all([app.ctx.nav.map.pop(), settle(400)]);
+    app.ctx.events.emit('profile:reload');
+    profile.uncovered();
+    expect(off).not.toHaveBeenCalled();
   });
 });
 

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MapViewShellControls } from '../../src/platform/mapView';
+import { ScreenScope } from '../../src/app/ScreenScope';
 import { SearchController } from '../../src/neighborhood/search/SearchController';
 import { highlightParts } from '../../src/neighborhood/search/searchResults';
 import { fakeApp, settle, type FetchHandler } from '../support/fakeContext';
 
-// The place screen counts as present here.
-vi.mock('../../src/app/screens', async (original) => ({ ...(await original<object>()), hasScreen: () => true }));
-
 const resident = (uid: number, firstname: string) => ({ uid, firstname, group: 'RIN', age: 30, distance: '<b>200 m</b>' });
 const place = (uid: number, firstname: string) => ({ uid, firstname, group: 'RIO' });
 
-function search(handler: FetchHandler) {
+async function search(handler: FetchHandler) {
   const app = fakeApp({ handler });
-  const map = { setClickable: vi.fn() } as unknown as MapViewShellControls;
-  app.ctx.shell.map = map;
-  const controller = new SearchController(app.ctx);
+  await app.ctx.mapHost.obtain({} as HTMLElement, {} as never);
+  const map = app.ports.map.views[0];
+  const controller = new SearchController(app.ctx, new ScreenScope(app.ctx.clock));
   const searches = () => app.requests.filter((request) => request.path === '/api/get/neighborhood/search/');
   return { app, map, controller, searches };
 }
@@ -26,7 +23,7 @@ describe('the neighbour search', () => {
   afterEach(() => vi.useRealTimers());
 
   it('sends nothing for one character, and the search 300 ms after the last key of the second', async () => {
-    const { controller, searches } = search(answering([resident(2, 'Ben')]));
+    const { controller, searches } = await search(answering([resident(2, 'Ben')]));
     controller.onInput('B');
     await settle(1000);
     expect(searches()).toHaveLength(0);
@@ -42,7 +39,7 @@ describe('the neighbour search', () => {
 
   it('shows five of eight results, grouped in order of first occurrence, with a header above each group\'s first', async () => {
     const answer = [resident(1, 'Ana'), place(50, 'Anatolia Imbiss'), resident(2, 'Anabel'), place(51, 'Ananas Bar'), resident(3, 'Anja'), resident(4, 'Anke'), place(52, 'Anker'), resident(5, 'Annika')];
-    const { map, controller } = search(answering(answer));
+    const { map, controller } = await search(answering(answer));
     controller.onInput('An');
     await settle(300);
     expect(controller.state.results.map((result) => [result.firstname, result.group, Boolean(result.firstInGroup)])).toEqual([
@@ -56,7 +53,7 @@ describe('the neighbour search', () => {
   });
 
   it('puts a group header over the first place when the places come within the five', async () => {
-    const { controller } = search(answering([place(50, 'Anker'), resident(1, 'Ana'), place(51, 'Ananas')]));
+    const { controller } = await search(answering([place(50, 'Anker'), resident(1, 'Ana'), place(51, 'Ananas')]));
     controller.onInput('An');
     await settle(300);
     expect(controller.state.results.map((result) => [result.uid, Boolean(result.firstInGroup)])).toEqual([[50, true], [51, false], [1, true]]);
@@ -66,7 +63,7 @@ describe('the neighbour search', () => {
     ['a resident opens the profile with the result', resident(2, 'Ben'), 'profile', { data: { uid: 2, firstname: 'Ben', group: 'RIN' } }],
     ['a place opens the local place with its uid as id', place(50, 'Bäckerei Körner'), 'local', { id: 50 }],
   ])('choosing %s on the map stack 200 ms later', async (_case, result, page, options) => {
-    const { app, map, controller } = search(answering([result]));
+    const { app, map, controller } = await search(answering([result]));
     await app.ctx.nav.map.setRoot('neighbor');
     controller.onInput('Bä');
     await settle(300);
@@ -86,7 +83,7 @@ describe('the neighbour search', () => {
 
   it('shows no suggestions when the request fails, and drops an answer overtaken by newer typing', async () => {
     let answer: (value: { status: number; body?: unknown }) => void = () => undefined;
-    const { controller } = search(() => new Promise((resolve) => (answer = resolve)));
+    const { controller } = await search(() => new Promise((resolve) => (answer = resolve)));
     controller.onInput('Be');
     await settle(300);
     controller.onInput('B');
@@ -101,7 +98,7 @@ describe('the neighbour search', () => {
   });
 
   it('switches the map off while the field has the focus, and on again 300 ms after it lost it', async () => {
-    const { map, controller } = search(answering([]));
+    const { map, controller } = await search(answering([]));
     controller.onFocus();
     expect(map.setClickable).toHaveBeenLastCalledWith(false);
     controller.onBlur();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BadgeKind } from '../../src/shell/badges';
+import type { BadgeKind } from '../../src/app/Badges';
 import { fakeApp } from '../support/fakeContext';
 
 const PATHS: Record<BadgeKind, string> = {

@@ -6,7 +6,7 @@ import { fakeApp, type FakeApp } from '../support/fakeContext';
 
 function shownTabBar(): FakeApp {
   const app = fakeApp();
-  app.ctx.tabs.attach(2);
+  app.ctx.tabs.attach({}, 2);
   return app;
 }
 
@@ -83,13 +83,13 @@ describe('the push registration', () => {
     ['iOS', 1],
     ['Android', 2],
     ['android', 2],
-  ])('from %s sends devicetype %i with the stored device id', async (platform, devicetype) => {
-    const app = fakeApp();
+  ])('from %s sends devicetype %i with the stored device id, and keeps the identifier the service answers', async (platform, devicetype) => {
+    const app = fakeApp({ handler: () => ({ status: 200, body: { data: { success: true, registrationId: 'kept-by-service' } } }) });
     app.ports.device.facts = () => ({ ...fakeApp().ports.device.facts(), platform });
     app.ctx.store.add('uuid', 'device-9');
     await registerPush(app.ctx, 'reg-1');
     expect(app.requests[0]).toMatchObject({ path: '/api/action/register/push/', body: { pushtoken: 'reg-1', uuid: 'device-9', devicetype } });
-    expect(app.ctx.store.get('pushregistered')).toBe('reg-1');
+    expect(app.ctx.store.get('pushregistered')).toBe('kept-by-service');
   });
 
   it('a failed registration forgets the earlier one', async () => {

@@ -1,34 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../src/app/Navigator';
-import type { LoadedScreen } from '../../src/app/screen';
-import { PLAIN_MAP_BACKGROUND, TabBarController, type TabScreens } from '../../src/shell/tabs/TabBarController';
+import { ScreenScope } from '../../src/app/ScreenScope';
+import { PLAIN_MAP_BACKGROUND, TabBarController } from '../../src/shell/tabs/TabBarController';
+import { PlaceholderController } from '../../src/ui/placeholder/PlaceholderController';
 import { fakeApp, RecordingScreen, settle } from '../support/fakeContext';
-import { FakeMapView } from '../support/fakeMap';
 
-/** Tab screens where the build has `registered` pages; the others become placeholders. */
-function tabScreens(registered: string[]): TabScreens & { built: RecordingScreen[] } {
-  const built: RecordingScreen[] = [];
-  return {
-    built,
-    has: (page) => registered.includes(page),
-    async build(page: string, _navigator: Navigator): Promise<LoadedScreen> {
-      const controller = new RecordingScreen(registered.includes(page) ? page : `placeholder:${page}`, {});
-      built.push(controller);
-      return { controller, view: {} };
-    },
-  };
-}
-
-async function tabBar(registered = ['neighbor', 'gossip', 'chatrooms']) {
-  const app = fakeApp();
+/** A tab bar in a build with the `registered` pages; the other tabs show placeholders. */
+async function tabBar(registered = ['neighbor', 'gossip', 'chatrooms'], rules = {}) {
+  const created: RecordingScreen[] = [];
+  const app = fakeApp({ pages: ['home2', ...registered], created, rules });
   await app.ctx.nav.app.setRoot('home2');
-  const screens = tabScreens(registered);
-  const controller = new TabBarController(app.ctx, screens);
+  const scope = new ScreenScope(app.ctx.clock);
+  const controller = new TabBarController(app.ctx, scope);
   await settle();
-  return { app, controller, screens };
+  return { app, controller, scope, built: () => created.filter((screen) => screen.page !== 'home2') };
 }
 
-const inner = (controller: TabBarController) => (controller.innerTop() as RecordingScreen | undefined)?.page;
+/** The page shown inside the tab bar, placeholders marked as such. */
+function inner(controller: TabBarController): string | undefined {
+  const entry = controller.inner();
+  if (!entry) return undefined;
+  return entry.controller instanceof PlaceholderController ? `placeholder:${entry.page}` : entry.page;
+}
 
 describe('the tab bar', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -43,14 +35,14 @@ describe('the tab bar', () => {
   });
 
   it('builds the chat and notification tabs anew on each visit, and keeps the board and map tabs', async () => {
-    const { app, controller, screens } = await tabBar();
+    const { app, controller, built } = await tabBar();
     const mapRoot = app.ctx.nav.map.pages[0];
     for (const index of [3, 1, 3, 4, 1, 2]) {
       controller.select(index);
       await settle();
     }
-    expect(screens.built.map((screen) => screen.page)).toEqual(['chatrooms', 'chatrooms', 'placeholder:tab-news']);
-    expect(screens.built.map((screen) => screen.destroyed)).toEqual([true, true, true]);
+    expect(built().map((screen) => screen.page)).toEqual(['neighbor', 'chatrooms', 'gossip', 'chatrooms']);
+    expect(built().map((screen) => screen.destroyed)).toEqual([false, true, false, true]);
     expect(app.ctx.nav.inside.pages.map((entry) => entry.page)).toEqual(['gossip']);
     expect(app.ctx.nav.map.pages[0]).toBe(mapRoot);
     expect(inner(controller)).toBe('neighbor');
@@ -84,11 +76,10 @@ describe('the tab bar', () => {
 
   it('on a change stops the tour, switches the map touches off and gives the map screen a plain background', async () => {
     const { app, controller } = await tabBar();
-    const map = new FakeMapView(() => undefined);
-    const tour = { stop: vi.fn() };
-    app.ctx.shell.map = map;
+    await app.ctx.mapHost.obtain({} as HTMLElement, {} as never);
+    const map = app.ports.map.views[0];
     await settle(500);
-    app.ctx.shell.trip = tour;
+    const tour = app.ctx.tour.start({ steps: [{ text: 'x' }], onEnd: vi.fn() });
     map.setClickable(true);
     controller.select(4);
     expect(tour.stop).toHaveBeenCalled();
@@ -101,19 +92,19 @@ describe('the tab bar', () => {
     await settle(500);
     controller.select(3);
     const poll = vi.fn();
-    app.ctx.shell.chatRoomInterval = app.ctx.clock.setInterval(poll, 3000);
+    app.ctx.chat.startPoll(poll, 3000);
     controller.select(0);
     await settle(9000);
     expect(poll).not.toHaveBeenCalled();
-    expect(app.ctx.shell.chatRoomInterval).toBeNull();
+    expect(app.ctx.chat.chatRoomInterval).toBeNull();
   });
 
-  it('shows the centre button smaller while a post detail tops the board stack of the shown board tab', async () => {
-    const { app, controller } = await tabBar();
+  it('shows the centre button smaller while a screen that asks for it tops the shown tab stack', async () => {
+    const { app, controller } = await tabBar(['neighbor', 'gossip', 'chatrooms', 'settings'], { settings: { smallCentreButton: true } });
     await settle(500);
     controller.select(1);
     await settle(100);
-    await Promise.all([app.ctx.nav.inside.push('gossip_detail'), settle(400)]);
+    await Promise.all([app.ctx.nav.inside.push('settings'), settle(400)]);
     controller.select(2);
     await settle(100);
     expect(controller.state.centreSmall).toBe(false);
@@ -138,11 +129,11 @@ describe('the tab bar', () => {
   });
 
   it('a new tab bar takes over: the old one, when removed, leaves the new one and its map stack alone', async () => {
-    const { app, controller: old } = await tabBar();
+    const { app, scope: oldScope } = await tabBar();
     const oldRoot = app.ctx.nav.map.pages[0].controller as RecordingScreen;
-    const fresh = new TabBarController(app.ctx, tabScreens(['neighbor']));
+    const fresh = new TabBarController(app.ctx, new ScreenScope(app.ctx.clock));
     await settle();
-    old.destroy();
+    oldScope.end();
     expect(oldRoot.destroyed).toBe(true);
     expect(app.ctx.tabs.activeIndex).toBe(2);
     expect(fresh.stackOf(2)).toBe(app.ctx.nav.map);
@@ -150,6 +141,16 @@ describe('the tab bar', () => {
     fresh.select(4);
     await settle();
     expect(inner(fresh)).toBe('placeholder:tab-news');
+  });
+
+  it('when uncovered after a pop, restarts the poll of the screen it shows', async () => {
+    const { app, controller } = await tabBar();
+    controller.select(3);
+    await settle();
+    const rooms = controller.inner()!.controller as RecordingScreen;
+    controller.uncovered();
+    expect(rooms.intervals).toBe(1);
+    expect(app.ctx.tabs.activeIndex).toBe(3);
   });
 });
 

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import { createContext } from '../../src/app/createContext';
 import type { AppContext, Ports } from '../../src/app/context';
-import type { ScreenLoaders, ScreenModule } from '../../src/app/screenRegistry';
-import type { PageOptions, ScreenController } from '../../src/app/screen';
+import type { ScreenLoaders } from '../../src/app/screenRegistry';
+import type { AnyPageOptions, PageName, ScreenController, ScreenDefinition, ScreenEntryLike, ScreenRules } from '../../src/app/screen';
 import type { AppConfig } from '../../src/config';
 import { de } from '../../src/lang/de';
 import type { TranslationTable } from '../../src/lang/table';
@@ -38,9 +38,11 @@ export class RecordingScreen implements ScreenController {
   inits = 0;
   intervals = 0;
   destroyed = false;
+  /** A test that needs a screen shown inside this one (a tab bar's tab) sets it. */
+  inner?: () => ScreenEntryLike | undefined;
   constructor(
     readonly page: string,
-    readonly options: PageOptions,
+    readonly options: AnyPageOptions,
   ) {
     this.screenName = page;
   }
@@ -55,13 +57,39 @@ export class RecordingScreen implements ScreenController {
   }
 }
 
-/** Loaders that build a recording screen for any page name. */
-export function recordingLoaders(real: ScreenLoaders = {}): ScreenLoaders {
+/** A screen definition of a recording screen, with the rules the test gives it. */
+export function recordingScreen(page: string, rules: ScreenRules = {}, created?: RecordingScreen[]): ScreenDefinition {
+  return {
+    page: page as PageName,
+    rules,
+    create: ({ options }) => {
+      const screen = new RecordingScreen(page, options);
+      created?.push(screen);
+      return screen;
+    },
+    view: {},
+  };
+}
+
+export interface RecordingSetup {
+  /** The rules their real screens declare, where a test needs them. */
+  rules?: Partial<Record<string, ScreenRules>>;
+  /** Only these pages (and the real ones) exist in the build; without it, every page does. */
+  pages?: string[];
+  /** Collects every recording screen made. */
+  created?: RecordingScreen[];
+}
+
+/** Loaders that build a recording screen for any page name the real loaders lack. */
+export function recordingLoaders(real: ScreenLoaders = {}, setup: RecordingSetup = {}): ScreenLoaders {
+  const exists = (page: string) => Object.hasOwn(real, page) || !setup.pages || setup.pages.includes(page);
+  const loaderOf = (page: string) =>
+    exists(page) ? (real[page as PageName] ?? (async () => recordingScreen(page, setup.rules?.[page], setup.created))) : undefined;
   return new Proxy(real, {
-    get: (target, page: string) =>
-      target[page] ??
-      (async (): Promise<ScreenModule> => ({ create: (_ctx, options) => new RecordingScreen(page, options), view: {} })),
-    has: () => true,
+    get: (_target, page: string) => loaderOf(page),
+    has: (_target, page: string) => exists(page),
+    getOwnPropertyDescriptor: (_target, page: string) =>
+      exists(page) ? { configurable: true, enumerable: true, writable: true, value: loaderOf(page) } : undefined,
   });
 }
 
@@ -71,10 +99,15 @@ export interface FakePorts extends Ports {
   push: FakePush;
   socket: FakeSocketPort;
   emit(signal: DeviceSignal, event?: unknown): void;
+  /** The device's keyboard shows with this height, or hides. */
+  showKeyboard(height: number): void;
+  hideKeyboard(): void;
 }
 
 export function fakePorts(): FakePorts {
   const handlers = new Map<DeviceSignal, Set<(event?: unknown) => void>>();
+  const keyboardShown = new Set<(height: number) => void>();
+  const keyboardHidden = new Set<() => void>();
   const socialAnswer: SocialLoginAnswer = { status: 'connected', authResponse: { accessToken: 'social-token' } };
   return {
     dialogs: {
@@ -100,7 +133,13 @@ export function fakePorts(): FakePorts {
       exitApp: vi.fn(),
       clearCache: vi.fn(async () => undefined),
     },
-    keyboard: { hideAccessoryBar: vi.fn(), disableScroll: vi.fn(), close: vi.fn(), onShow: () => () => undefined, onHide: () => () => undefined },
+    keyboard: {
+      hideAccessoryBar: vi.fn(),
+      disableScroll: vi.fn(),
+      close: vi.fn(),
+      onShow: (handler) => (keyboardShown.add(handler), () => keyboardShown.delete(handler)),
+      onHide: (handler) => (keyboardHidden.add(handler), () => keyboardHidden.delete(handler)),
+    },
     analytics: new RecordingAnalytics(),
     social: {
       kind: 'development',
@@ -130,6 +169,12 @@ export function fakePorts(): FakePorts {
     emit(signal, event) {
       for (const handler of [...(handlers.get(signal) ?? [])]) handler(event);
     },
+    showKeyboard(height) {
+      for (const handler of [...keyboardShown]) handler(height);
+    },
+    hideKeyboard() {
+      for (const handler of [...keyboardHidden]) handler();
+    },
   };
 }
 
@@ -155,7 +200,9 @@ export interface FakeApp {
   requests: ReturnType<typeof fakeFetch>['requests'];
 }
 
-export function fakeApp(options: { handler?: FetchHandler; screens?: ScreenLoaders; table?: TranslationTable } = {}): FakeApp {
+export function fakeApp(
+  options: { handler?: FetchHandler; screens?: ScreenLoaders; table?: TranslationTable } & RecordingSetup = {},
+): FakeApp {
   const ports = fakePorts();
   const { fetch, requests } = fakeFetch(options.handler ?? (() => ({ status: 200, body: { data: {} } })));
   const ctx = createContext({
@@ -165,7 +212,7 @@ export function fakeApp(options: { handler?: FetchHandler; screens?: ScreenLoade
     table: options.table ?? de,
     clock: systemClock,
     fetch,
-    screens: recordingLoaders(options.screens),
+    screens: recordingLoaders(options.screens, options),
   });
   return { ctx, ports, requests };
 }
@@ -179,4 +226,11 @@ export function tokenWith(payload: Record<string, unknown>): string {
 /** Lets pending promise callbacks and zero-length timers run. */
 export async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
+}
+
+/** The main stack's root is a tab bar on `tab`, which shows the top of `stack` (the map tab, say). */
+export async function tabBarShowing(app: FakeApp, stack: keyof AppContext['nav'], tab: number): Promise<void> {
+  const root = await app.ctx.nav.app.setRoot('tab-bar');
+  (root.controller as RecordingScreen).inner = () => (app.ctx.tabs.activeIndex === tab ? app.ctx.nav[stack].top : undefined);
+  app.ctx.tabs.attach(root.controller, tab);
 }

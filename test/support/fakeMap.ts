@@ -16,6 +16,9 @@ export class FakeMapView implements MapView {
   readonly setScreenBackground = vi.fn();
   readonly setCamera = vi.fn();
   readonly setMapType = vi.fn();
+  readonly setClickable = vi.fn((clickable: boolean) => {
+    this.clickable = clickable;
+  });
   readonly clear = vi.fn(() => {
     this.markers = [];
     this.circles = [];
@@ -39,9 +42,6 @@ export class FakeMapView implements MapView {
   animateCamera(position: CameraPosition, durationMs: number): Promise<void> {
     this.cameraMoves.push({ position, durationMs });
     return new Promise((resolve) => setTimeout(resolve, durationMs));
-  }
-  setClickable(clickable: boolean): void {
-    this.clickable = clickable;
   }
   /** The markers of one kind, told apart by their image size. */
   markersSized(width: number): MarkerOptions[] {

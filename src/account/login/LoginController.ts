@@ -1,11 +1,12 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import type { PageOptions, ScreenController } from '../../app/screen';
+import type { OptionsOf, ScreenController } from '../../app/screen';
+import type { ScreenScope } from '../../app/ScreenScope';
 import { screenTexts, textOf } from '../../lang/screenTexts';
-import { refusalCode, succeeded } from '../../service/envelope';
+import { refusalCode, rethrowUnlessServiceError, succeeded } from '../../service/envelope';
 import { accountApi, type RegistrationRecord, type SignInRecord } from '../accountApi';
 import { isSendable, registrationErrors, resetErrors, signInErrors } from '../forms';
-import { enterWithToken } from '../signedIn';
+import { enterWithToken, isUnreadableToken } from '../signedIn';
 import { SocialSignIn } from './SocialSignIn';
 
 const TEXT_KEYS = ['YES', 'NO', 'TRY_AGAIN', 'ERROR_TRY_AGAIN', 'FACEBOOK_NO_MAIL'] as const;
@@ -38,38 +39,19 @@ export class LoginController implements ScreenController {
     registration: emptyRegistration(),
   });
   private readonly social: SocialSignIn;
-  private readonly releaseBack: () => void;
 
+  /** Signing out has already cleared the store (the session did); `menucall` means nothing more here. */
   constructor(
     private readonly ctx: AppContext,
-    options: PageOptions,
+    _options: OptionsOf<'login'>,
+    scope: ScreenScope,
   ) {
     this.trans = screenTexts(ctx.texts, TEXT_KEYS);
-    ctx.shell.stopTour();
-    ctx.shell.map?.setClickable(false);
+    ctx.tour.stop();
+    ctx.mapHost.discard();
     this.social = new SocialSignIn(ctx, this.trans, () => this.closeDialogs());
-    if (options.menucall) {
-      // Signing out: nothing of the account stays, but the map tour is not shown again.
-      ctx.store.remove('loggedInWithFacebook');
-      ctx.store.clearAll();
-      ctx.store.add('root-intro', true);
-      options.menucall = false;
-    }
-    const map = ctx.shell.map;
-    if (map) {
-      map.clear();
-      map.remove();
-      map.setClickable(false);
-      ctx.shell.map = null;
-      ctx.shell.homeMapWasInited = false;
-    }
     ctx.ports.device.hideSplash();
-    const onBack = () => this.closeDialogs();
-    ctx.shell.backInterceptors.push(onBack);
-    this.releaseBack = () => {
-      const index = ctx.shell.backInterceptors.indexOf(onBack);
-      if (index >= 0) ctx.shell.backInterceptors.splice(index, 1);
-    };
+    scope.own(ctx.back.claim(() => this.closeDialogs()));
   }
 
   get signInErrors() {
@@ -148,9 +130,11 @@ export class LoginController implements ScreenController {
       } else {
         void ctx.ports.dialogs.alert(ctx.texts.show('WRONG_CREDENTIALS'), ctx.texts.show('ERROR'), ctx.texts.show('CLOSE'));
       }
-    } catch {
+    } catch (error) {
+      // The request failed, or the token it brought cannot be read: no sign-in, and no token kept.
       ctx.ports.spinner.hide();
-      ctx.store.remove('token');
+      ctx.session.dropToken();
+      if (!isUnreadableToken(error)) rethrowUnlessServiceError(error);
     }
   }
 
@@ -172,9 +156,11 @@ export class LoginController implements ScreenController {
       } else {
         this.alertError(refusalKey(REGISTRATION_REFUSALS, refusalCode(answer.data)));
       }
-    } catch {
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      // Registration failed on the way: the dialog stays open with what was typed.
       ctx.ports.spinner.hide();
-      ctx.store.remove('token');
+      ctx.session.dropToken();
     }
   }
 
@@ -193,7 +179,8 @@ export class LoginController implements ScreenController {
       } else {
         this.alertError(refusalKey(RESET_REFUSALS, refusalCode(answer.data)));
       }
-    } catch {
+    } catch (error) {
+      rethrowUnlessServiceError(error);
       ctx.ports.spinner.hide();
       this.alertError('UNKNOWN_ERROR');
     }
@@ -206,10 +193,6 @@ export class LoginController implements ScreenController {
   /** The text of a message key, from the screen's text map. */
   text(key: (typeof TEXT_KEYS)[number]): string {
     return textOf(this.trans, key);
-  }
-
-  destroy(): void {
-    this.releaseBack();
   }
 
   private alertError(key: string): void {

@@ -2,9 +2,9 @@ import type { AppContext } from '../../app/context';
 import { textOf } from '../../lang/screenTexts';
 import type { TextMap } from '../../lang/Texts';
 import type { SocialLoginAnswer } from '../../platform/social';
-import { ServiceError } from '../../service/envelope';
+import { rethrowUnlessServiceError } from '../../service/envelope';
 import { accountApi } from '../accountApi';
-import { enterWithToken } from '../signedIn';
+import { enterWithToken, isUnreadableToken } from '../signedIn';
 
 export const SOCIAL_PERMISSIONS = ['public_profile', 'email', 'user_friends'];
 /** The social network did not grant the e-mail address. */
@@ -25,6 +25,7 @@ export class SocialSignIn {
       const status = await social.getLoginStatus();
       answer = status.status === 'connected' ? status : await social.login(SOCIAL_PERMISSIONS);
     } catch {
+      // The social network's SDK failed or was closed: the same as a cancelled sign-in.
       answer = undefined;
     }
     const accessToken = answer?.authResponse?.accessToken;
@@ -46,7 +47,11 @@ export class SocialSignIn {
       }
       body = answer;
     } catch (error) {
-      body = error instanceof ServiceError ? error.body : undefined;
+      if (isUnreadableToken(error)) body = undefined;
+      else {
+        rethrowUnlessServiceError(error);
+        body = error.body;
+      }
     }
     await this.failed(body);
   }
@@ -58,7 +63,7 @@ export class SocialSignIn {
     this.hideDialogs();
     const error = (body as { error?: { code?: unknown } } | undefined)?.error;
     if (!error) return;
-    ctx.store.remove('token');
+    ctx.session.dropToken();
     if (String(error.code) === NO_MAIL_CODE) {
       const chosen = await ctx.ports.dialogs.confirm(
         textOf(this.trans, 'FACEBOOK_NO_MAIL'),
@@ -67,6 +72,7 @@ export class SocialSignIn {
       );
       if (chosen !== 2) return;
     }
+    // Signed out at the social network or not: the sign-in starts over either way.
     await ctx.ports.social.logout().catch(() => undefined);
     await this.start();
   }

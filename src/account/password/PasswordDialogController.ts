@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { refusalCode, succeeded } from '../../service/envelope';
+import { refusalCode, rethrowUnlessServiceError, succeeded } from '../../service/envelope';
 import { accountApi, type PasswordChangeRecord } from '../accountApi';
 import { isSendable, passwordChangeErrors } from '../forms';
 import { refusalKey } from '../login/LoginController';
@@ -59,9 +59,10 @@ export class PasswordDialogController {
         const key = refusalKey(CHANGE_REFUSALS, refusalCode(answer.data));
         void ctx.ports.dialogs.alert(ctx.texts.show(key), ctx.texts.show('ERROR'), ctx.texts.show('CLOSE'));
       }
-    } catch {
+    } catch (error) {
+      rethrowUnlessServiceError(error);
       ctx.ports.spinner.hide();
-      ctx.store.remove('token');
+      ctx.session.dropToken();
     }
   }
 }

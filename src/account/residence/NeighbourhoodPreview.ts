@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { GeoPosition } from '../../platform/places';
+import { rethrowUnlessServiceError } from '../../service/envelope';
 import { residenceApi } from './residenceApi';
 
 /** Lookups shown per visit; later answers give way to a toast. */
@@ -35,7 +36,9 @@ export class NeighbourhoodPreview {
     let list: unknown;
     try {
       list = (await residenceApi.neighbourhoodAt(ctx.service, position)).data?.neighborhood;
-    } catch {
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      // the preview is a bonus: without an answer the header keeps what it shows
       return;
     }
     state.markers = [];

@@ -2,10 +2,10 @@ import { reactive } from 'vue';
 import type { CountryCode } from 'libphonenumber-js/max';
 import type { AppContext } from '../../app/context';
 import type { ScreenController } from '../../app/screen';
-import type { TimerHandle } from '../../platform/clock';
+import type { ScreenScope } from '../../app/ScreenScope';
 import type { GeoPosition, PlacePrediction } from '../../platform/places';
 import type { Tour } from '../../platform/tour';
-import { succeeded } from '../../service/envelope';
+import { rethrowUnlessServiceError, succeeded } from '../../service/envelope';
 import { PicturePicker } from '../../ui/picture/PicturePicker';
 import { uploadPictureFor } from '../../ui/picture/pictureUpload';
 import { PICTURE_USES } from '../../ui/picture/pictureUses';
@@ -56,20 +56,26 @@ export class StartController implements ScreenController {
   private readonly android: boolean;
   private locatedOnce = false;
   private submitting = false;
-  private tourTimer: TimerHandle | null = null;
   private tour: Tour | null = null;
-  private completionTimer: TimerHandle | null = null;
-  private destroyed = false;
+  private cancelCompletion: () => void = () => undefined;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: ScreenScope,
+  ) {
     this.android = /android/i.test(ctx.ports.device.facts().platform);
     this.preview = new NeighbourhoodPreview(ctx);
     this.picker = new PicturePicker(ctx, PICTURE_USES.residence);
     this.limits = birthdayLimits(new Date(ctx.clock.now()));
     this.buildLinkedTexts();
     void this.loadInitial();
-    this.tourTimer = ctx.clock.setTimeout(() => this.startTour(), TOUR_DELAY_MS);
+    scope.later(TOUR_DELAY_MS, () => this.startTour());
+    scope.own(() => ctx.tour.stopIfRunning(this.tour));
     void this.locate();
+  }
+
+  private get destroyed(): boolean {
+    return this.scope.ended;
   }
 
   get missing() {
@@ -86,11 +92,14 @@ export class StartController implements ScreenController {
     if (this.android && this.locatedOnce) return;
     this.locatedOnce = true;
     ports.device.hideSplash();
-    let position: GeoPosition;
+    let position: GeoPosition | null;
     try {
-      if (!(await ports.places.locationEnabled())) throw new Error('location services off');
-      position = await ports.places.currentPosition(LOCATE_OPTIONS);
+      position = (await ports.places.locationEnabled()) ? await ports.places.currentPosition(LOCATE_OPTIONS) : null;
     } catch {
+      // the device could not locate itself: the same as location services off
+      position = null;
+    }
+    if (!position) {
       if (!this.destroyed) await this.locationFailed();
       return;
     }
@@ -106,6 +115,7 @@ export class StartController implements ScreenController {
     try {
       place = await ctx.ports.places.placeDetails(prediction.placeId);
     } catch {
+      // the address service failed: the typed text stays for another try
       return;
     }
     if (!place) return;
@@ -128,14 +138,14 @@ export class StartController implements ScreenController {
 
   /** The address field changed: suggestions follow shortly after typing stops. */
   typeAddress(text: string): void {
-    const { ctx, state } = this;
+    const { state } = this;
     state.data.geoInput = text;
-    ctx.clock.clearTimeout(this.completionTimer);
+    this.cancelCompletion();
     if (text.trim().length < 3) {
       state.predictions = [];
       return;
     }
-    this.completionTimer = ctx.clock.setTimeout(() => void this.complete(text), COMPLETION_DELAY_MS);
+    this.cancelCompletion = this.scope.later(COMPLETION_DELAY_MS, () => void this.complete(text));
   }
 
   clearAddress(): void {
@@ -188,7 +198,7 @@ export class StartController implements ScreenController {
         const data = envelope.data as { success?: unknown; image?: unknown } | undefined;
         if (!succeeded(data) || typeof data?.image !== 'string') return;
         const image = data.image;
-        ctx.clock.setTimeout(() => (this.state.profileImage = image), PICTURE_SHOW_DELAY_MS);
+        this.scope.later(PICTURE_SHOW_DELAY_MS, () => (this.state.profileImage = image));
       },
     });
   }
@@ -221,17 +231,7 @@ export class StartController implements ScreenController {
   }
 
   signOut(): void {
-    void this.ctx.nav.app.resetToPage('login', { animation: 'slide', menucall: true });
-  }
-
-  destroy(): void {
-    const { ctx } = this;
-    this.destroyed = true;
-    ctx.clock.clearTimeout(this.tourTimer);
-    ctx.clock.clearTimeout(this.completionTimer);
-    if (this.tour && ctx.shell.trip === this.tour) ctx.shell.stopTour();
-    else this.tour?.stop();
-    this.tour = null;
+    void this.ctx.session.signOut();
   }
 
   private async send(): Promise<void> {
@@ -247,9 +247,8 @@ export class StartController implements ScreenController {
       const answer = await residenceApi.register(ctx.service, { ...state.data });
       ctx.ports.spinner.hide();
       const data = answer.data;
-      if (Number(data?.status) === 200 && typeof data?.token === 'string') {
+      if (Number(data?.status) === 200 && ctx.session.renew(data?.token)) {
         ctx.ports.analytics.trackEvent('Registration', 'Submitted');
-        ctx.store.add('token', data.token);
         void ctx.nav.app.resetToPage('tab-bar', { animation: 'none' });
         return;
       }
@@ -257,7 +256,9 @@ export class StartController implements ScreenController {
       if (typeof key === 'string' && ctx.texts.has(key)) {
         void ctx.ports.dialogs.alert(ctx.texts.show(key), ctx.texts.show('INFO'), ctx.texts.show('CLOSE'));
       }
-    } catch {
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      // nothing was registered: the form stays filled for another try
       ctx.ports.spinner.hide();
     }
   }
@@ -283,7 +284,8 @@ export class StartController implements ScreenController {
       state.data.name = String(user.name ?? '');
       state.profileImage = typeof user.profileimage === 'string' ? user.profileimage : '';
       state.mailIsValid = Boolean(user.mail_is_valid) && user.mail_is_valid !== '0';
-    } catch {
+    } catch (error) {
+      rethrowUnlessServiceError(error);
       // The fields stay empty for the user to fill.
     }
   }
@@ -291,13 +293,12 @@ export class StartController implements ScreenController {
   private async lookUpPosition(position: GeoPosition): Promise<void> {
     const { ctx, state } = this;
     state.position = { ...position };
-    ctx.clock.setTimeout(() => {
-      if (!this.destroyed) void this.preview.show(position);
-    }, PREVIEW_DELAY_MS);
+    this.scope.later(PREVIEW_DELAY_MS, () => void this.preview.show(position));
     let results;
     try {
       results = await ctx.ports.places.reverseGeocode(position);
     } catch {
+      // no address for the position: the user types it
       return;
     }
     const first = results[0];
@@ -318,7 +319,7 @@ export class StartController implements ScreenController {
     if (answer === 2) void this.locate();
     if (answer === 3) {
       ports.places.openAppSettings();
-      ctx.clock.setTimeout(() => void this.locate(), SETTINGS_RELOCATE_MS);
+      this.scope.later(SETTINGS_RELOCATE_MS, () => void this.locate());
     }
   }
 
@@ -327,24 +328,18 @@ export class StartController implements ScreenController {
       const predictions = await this.ctx.ports.places.autocomplete(text);
       if (this.state.data.geoInput === text && !this.destroyed) this.state.predictions = predictions;
     } catch {
+      // completion failed: no suggestions, the typed text stays
       this.state.predictions = [];
     }
   }
 
+  /** The picture step's hint: one step, no buttons, gone by itself. It runs on every visit. */
   private startTour(): void {
     const { ctx } = this;
-    this.tourTimer = null;
-    ctx.shell.stopTour();
-    const tour = ctx.ports.tour.start({
+    this.tour = ctx.tour.start({
       steps: [{ target: '.residence-header', text: ctx.texts.show('TRIP_PICTURE_UPLOAD'), placement: 'bottom', autoAdvanceMs: TOUR_SHOW_MS }],
-      nextLabel: '',
-      doneLabel: ctx.texts.show('CLOSE'),
-      onEnd: () => {
-        if (ctx.shell.trip === tour) ctx.shell.trip = null;
-      },
+      onEnd: () => undefined,
     });
-    this.tour = tour;
-    ctx.shell.trip = tour;
   }
 
   private buildLinkedTexts(): void {

@@ -1,5 +1,16 @@
-import { defineScreen } from '../../app/screenRegistry';
+import { defineScreen, type NoOptions } from '../../app/screen';
 import { StartController } from './StartController';
 import StartView from './StartView.vue';
 
-export default defineScreen({ create: (ctx) => new StartController(ctx), view: StartView });
+declare module '../../app/screen' {
+  interface PageOptionsMap {
+    home: NoOptions;
+  }
+}
+
+export default defineScreen({
+  page: 'home',
+  rules: { backButtonDisabled: true, noMenuSwipe: true },
+  create: ({ ctx, scope }) => new StartController(ctx, scope),
+  view: StartView,
+});

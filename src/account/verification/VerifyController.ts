@@ -1,24 +1,25 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
-import type { PageOptions, ScreenController } from '../../app/screen';
-import { succeeded } from '../../service/envelope';
+import type { OptionsOf, ScreenController } from '../../app/screen';
+import type { ScreenScope } from '../../app/ScreenScope';
+import { isTrue, rethrowUnlessServiceError, succeeded } from '../../service/envelope';
 import { PicturePicker } from '../../ui/picture/PicturePicker';
 import { submitPicture } from '../../ui/picture/pictureUpload';
 import { PICTURE_USES } from '../../ui/picture/pictureUses';
-import { isTrueValued, verificationApi } from './verificationApi';
+import { verificationApi } from './verificationApi';
 
 /** `verify_upload`: the proof of residence, picked and sent as a photo. */
 export class VerifyController implements ScreenController {
   readonly screenName = 'Verify';
   readonly state = reactive({ isloading: true, loadingerror: false, verifyallowed: false, menucall: false });
   readonly picker: PicturePicker;
-  private destroyed = false;
 
   constructor(
     private readonly ctx: AppContext,
-    options: PageOptions,
+    options: OptionsOf<'verify_upload'>,
     private readonly navigator: Navigator,
+    private readonly scope: ScreenScope,
   ) {
     this.picker = new PicturePicker(ctx, PICTURE_USES.verify);
     this.state.menucall = Boolean(options.menucall);
@@ -33,12 +34,13 @@ export class VerifyController implements ScreenController {
   async loadStatus(): Promise<void> {
     try {
       const answer = await verificationApi.status(this.ctx.service);
-      if (this.destroyed) return;
+      if (this.scope.ended) return;
       this.state.isloading = false;
       this.state.loadingerror = false;
-      this.state.verifyallowed = isTrueValued(answer.data?.verifyallowed);
-    } catch {
-      if (this.destroyed) return;
+      this.state.verifyallowed = isTrue(answer.data?.verifyallowed);
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      if (this.scope.ended) return;
       this.state.loadingerror = true;
       this.state.verifyallowed = false;
     }
@@ -58,7 +60,7 @@ export class VerifyController implements ScreenController {
     return submitPicture(ctx, PICTURE_USES.verify, picker.state.image, { navigator: this.navigator, clear: () => picker.remove() }, {
       onAnswer: (envelope) => {
         if (!succeeded(envelope.data as Record<string, unknown> | undefined)) return;
-        ctx.ports.analytics.setUserId(String(ctx.store.get('user-id') ?? ''));
+        ctx.ports.analytics.setUserId(String(ctx.session.userId ?? ''));
         ctx.ports.analytics.trackEvent('Verify', 'Submitted');
       },
     });
@@ -70,9 +72,5 @@ export class VerifyController implements ScreenController {
 
   toggleMenu(): void {
     this.ctx.menu.toggle();
-  }
-
-  destroy(): void {
-    this.destroyed = true;
   }
 }

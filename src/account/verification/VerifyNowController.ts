@@ -1,6 +1,6 @@
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
-import type { PageOptions, ScreenController } from '../../app/screen';
+import type { OptionsOf, ScreenController } from '../../app/screen';
 
 /** `verify_now`: why and how to verify, leading to the upload. */
 export class VerifyNowController implements ScreenController {
@@ -10,7 +10,7 @@ export class VerifyNowController implements ScreenController {
 
   constructor(
     private readonly ctx: AppContext,
-    options: PageOptions,
+    options: OptionsOf<'verify_now'>,
     private readonly navigator: Navigator,
   ) {
     this.menucall = Boolean(options.menucall);

@@ -1,6 +1,7 @@
 import { markRaw, toRaw } from 'vue';
-import { PagedList } from '../../board/PagedList';
+import { PagedList } from '../../ui/list/PagedList';
 import type { ServiceClient } from '../../service/ServiceClient';
+import { CHAT_MESSAGES_PATH } from '../chatApi';
 import type { ChatMessageRecord } from '../records';
 
 /** Older messages are offered once the conversation holds this many. */
@@ -19,7 +20,7 @@ export class ChatMessages extends PagedList<ChatMessageRecord> {
   ) {
     let firstAnswered = false;
     super(service, {
-      path: '/api/get/chat/messages/',
+      path: CHAT_MESSAGES_PATH,
       itemsMember: 'messages',
       fields: { roomid },
       laterPagesInFront: true,
@@ -41,7 +42,7 @@ export class ChatMessages extends PagedList<ChatMessageRecord> {
    */
   add(message: ChatMessageRecord): void {
     this.state.items.push(markRaw(message));
-    if (!this.state.inital) this.state.after = this.state.items.length + 1;
+    if (!this.inital) this.state.after = this.state.items.length + 1;
   }
 
   /** The link to older messages: while paging has not ended and enough are held. */

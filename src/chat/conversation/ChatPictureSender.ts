@@ -4,13 +4,7 @@ import { PicturePicker } from '../../ui/picture/PicturePicker';
 import { PICTURE_USES } from '../../ui/picture/pictureUses';
 import { uploadPictureFor } from '../../ui/picture/pictureUpload';
 import { PICTURE_MESSAGE_TEXT } from '../records';
-
-/** What the conversation does around a picture that is sent. */
-export interface PictureConversation {
-  readonly roomid: unknown;
-  showOwnPicture(localAddress: string): void;
-  relayPicture(pictureurl: string): void;
-}
+import type { Conversation } from './Conversation';
 
 /** The conversation's camera icon: pick a picture, show it at once, upload it, then tell the room. */
 export class ChatPictureSender {
@@ -18,7 +12,9 @@ export class ChatPictureSender {
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly conversation: PictureConversation,
+    private readonly conversation: Conversation,
+    /** A picture was added to the drawn conversation. */
+    private readonly shown: () => void,
   ) {
     this.picker = new PicturePicker(ctx, PICTURE_USES.chat);
   }
@@ -28,17 +24,22 @@ export class ChatPictureSender {
     const address = await this.picker.choose();
     if (!address) return;
     this.picker.remove();
-    this.conversation.showOwnPicture(address);
+    const message = this.conversation.addOwnPicture(address);
+    this.shown();
     await uploadPictureFor(this.ctx, PICTURE_USES.chat, address, {
       fields: { roomid: String(this.conversation.roomid), message: PICTURE_MESSAGE_TEXT },
-      onAnswer: (envelope) => this.stored(envelope),
+      onAnswer: (envelope) => {
+        const pictureurl = storedAddress(envelope);
+        if (pictureurl) this.conversation.pictureStored(message, pictureurl);
+        else this.conversation.pictureFailed(message);
+      },
+      onFailure: () => this.conversation.pictureFailed(message),
     });
   }
+}
 
-  private stored(envelope: Envelope): void {
-    const data = envelope.data as { status?: unknown; pictureurl?: unknown } | undefined;
-    if (Number(data?.status) === 200 && typeof data?.pictureurl === 'string' && data.pictureurl) {
-      this.conversation.relayPicture(data.pictureurl);
-    }
-  }
+/** The stored picture's address, when the service took it. */
+function storedAddress(envelope: Envelope): string | undefined {
+  const data = envelope.data as { status?: unknown; pictureurl?: unknown } | undefined;
+  return Number(data?.status) === 200 && typeof data?.pictureurl === 'string' && data.pictureurl ? data.pictureurl : undefined;
 }

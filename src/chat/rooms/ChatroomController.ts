@@ -1,6 +1,10 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ScreenController } from '../../app/screen';
+import type { ScreenScope } from '../../app/ScreenScope';
+import type { TimerHandle } from '../../platform/clock';
+import { rethrowUnlessServiceError } from '../../service/envelope';
+import { chatApi } from '../chatApi';
 import { format } from '../../lang/format';
 import { screenTexts, textOf } from '../../lang/screenTexts';
 import type { ChatRoomRecord } from '../records';
@@ -22,11 +26,14 @@ export class ChatroomController implements ScreenController {
     sheetIsOpen: false,
     filter: '',
   });
-  private destroyed = false;
   /** The poll this screen started, so it stops only its own when it goes. */
-  private ownPoll: ReturnType<AppContext['clock']['setInterval']> | null = null;
+  private ownPoll: TimerHandle | null = null;
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: ScreenScope,
+  ) {
+    scope.own(() => ctx.chat.stopPoll(this.ownPoll));
     this.trans = screenTexts(ctx.texts, TEXT_KEYS);
     ctx.store.remove('reply-notification');
     ctx.badges.hide('chat');
@@ -80,23 +87,19 @@ export class ChatroomController implements ScreenController {
     this.socketCheck();
   }
 
-  /** (Re)starts the poll; its timer is the shell's, so the shell and the tab bar can stop it. */
+  /** (Re)starts the poll; the chat connection holds it, so the stacks and the tab bar can stop it. */
   initInterval(): void {
-    if (this.destroyed) return;
-    this.stopInterval();
-    this.ownPoll = this.ctx.clock.setInterval(() => this.init(), CHAT_ROOM_POLL_MS);
-    this.ctx.shell.chatRoomInterval = this.ownPoll;
+    if (this.scope.ended) return;
+    this.ownPoll = this.ctx.chat.startPoll(() => this.init(), CHAT_ROOM_POLL_MS);
   }
 
   stopInterval(): void {
-    const { shell, clock } = this.ctx;
-    if (shell.chatRoomInterval) clock.clearInterval(shell.chatRoomInterval);
-    shell.chatRoomInterval = null;
+    this.ctx.chat.stopPoll();
   }
 
   openRoom(room: ChatRoomRecord): void {
     this.initInterval();
-    void this.ctx.nav.app.push('chat', {
+    void this.ctx.nav.app.pushIfPresent('chat', {
       chatterid: String(room.memberid),
       chatimage: String(room.picture ?? ''),
       profilepicture: String(room.picture_profile ?? ''),
@@ -128,17 +131,13 @@ export class ChatroomController implements ScreenController {
     this.ctx.menu.toggle();
   }
 
-  destroy(): void {
-    this.destroyed = true;
-    if (this.ownPoll && this.ctx.shell.chatRoomInterval === this.ownPoll) this.stopInterval();
-  }
-
   private async leave(room: ChatRoomRecord): Promise<void> {
     this.state.rooms = this.state.rooms.filter((held) => held.chatroomid !== room.chatroomid);
     try {
-      await this.ctx.service.request('/api/action/chat/leave/', { roomid: room.chatroomid });
-    } catch {
-      return;
+      await chatApi.leave(this.ctx.service, room.chatroomid);
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      return; // the poll stays stopped until the list is shown again
     }
     this.initInterval();
   }
@@ -150,9 +149,9 @@ export class ChatroomController implements ScreenController {
       return;
     }
     this.state.loading = true;
-    socket.obtain(this.ctx.config.chatSocketUrl, this.ctx.store.get('token') ?? '').then(
+    socket.obtain(this.ctx.config.chatSocketUrl, this.ctx.session.token ?? '').then(
       () => {
-        if (!this.destroyed) this.init();
+        if (!this.scope.ended) this.init();
       },
       () => {
         this.state.loadError = true;
@@ -162,18 +161,19 @@ export class ChatroomController implements ScreenController {
   }
 
   private async fetchRooms(): Promise<void> {
-    let rooms: unknown;
+    let rooms: ChatRoomRecord[];
     try {
-      const answer = await this.ctx.service.request<{ rooms?: unknown }>('/api/get/chat/rooms/');
-      rooms = answer.data?.rooms;
-    } catch {
+      rooms = await chatApi.rooms(this.ctx.service);
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      if (this.scope.ended) return;
       this.state.loading = false;
       this.state.loadError = true;
       return;
     }
-    if (this.destroyed) return;
+    if (this.scope.ended) return;
     this.state.loading = false;
-    this.state.rooms = Array.isArray(rooms) ? (rooms as ChatRoomRecord[]) : [];
+    this.state.rooms = rooms;
     this.initInterval();
   }
 }

@@ -4,6 +4,7 @@ import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
 import { format } from '../../lang/format';
 import { screenTexts, textOf } from '../../lang/screenTexts';
+import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
 import { neighborApi } from '../neighborApi';
 import { filterByFirstname } from '../personFilter';
 
@@ -51,8 +52,9 @@ export class BlockedListController implements ScreenController {
     if (entry.id === undefined || entry.id === null || entry.id === '') return;
     let released = false;
     try {
-      released = (await neighborApi.unblock(this.ctx.service, entry.id)).success === true;
-    } catch {
+      released = isTrue((await neighborApi.unblock(this.ctx.service, entry.id)).success);
+    } catch (error) {
+      rethrowUnlessServiceError(error);
       released = false;
     }
     if (!released) {
@@ -69,11 +71,11 @@ export class BlockedListController implements ScreenController {
 
   private async load(): Promise<void> {
     try {
-      const answer = await this.ctx.service.request<{ blocked?: BlockedEntry[] }>('/api/get/me/blocked/');
-      const blocked = Array.isArray(answer.data?.blocked) ? answer.data.blocked : [];
+      const blocked = await neighborApi.blocked<BlockedEntry>(this.ctx.service);
       this.state.blocked = blocked;
       this.state.message = blocked.length === 0 ? this.text('NO_BLOCKED_USERS_YET') : '';
-    } catch {
+    } catch (error) {
+      rethrowUnlessServiceError(error);
       this.state.message = this.text('ERROR_TRY_AGAIN');
     }
     this.state.loading = false;

@@ -1,8 +1,18 @@
-import { defineScreen } from '../../app/screenRegistry';
+import { defineScreen, type NoOptions } from '../../app/screen';
 import { registerNeighborhoodIcons } from '../icons';
 import { BlockedListController } from './BlockedListController';
 import BlockedView from './BlockedView.vue';
 
+declare module '../../app/screen' {
+  interface PageOptionsMap {
+    blocked_user: NoOptions;
+  }
+}
+
 registerNeighborhoodIcons();
 
-export default defineScreen({ create: (ctx, _options, navigator) => new BlockedListController(ctx, navigator), view: BlockedView });
+export default defineScreen({
+  page: 'blocked_user',
+  create: ({ ctx, navigator }) => new BlockedListController(ctx, navigator),
+  view: BlockedView,
+});

@@ -3,6 +3,8 @@ import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
 import { screenTexts, textOf } from '../../lang/screenTexts';
+import { rethrowUnlessServiceError } from '../../service/envelope';
+import { neighborApi } from '../neighborApi';
 import type { NeighborRecord } from '../NeighborRecord';
 import { filterByFirstname } from '../personFilter';
 
@@ -65,13 +67,11 @@ export class FriendListController implements ScreenController {
   private async load(): Promise<void> {
     const { ctx } = this;
     try {
-      const answer = await ctx.service.request<{ friends?: NeighborRecord[] }>('/api/get/friends/', {
-        uid: this.hasOwner ? this.ownerUid : false,
-      });
-      const friends = Array.isArray(answer.data?.friends) ? answer.data.friends : [];
+      const friends = await neighborApi.friends(ctx.service, this.hasOwner ? this.ownerUid : false);
       this.state.friends = friends;
       this.state.message = friends.length === 0 ? textOf(this.trans, 'NO_FAVORITES_YET') : '';
-    } catch {
+    } catch (error) {
+      rethrowUnlessServiceError(error);
       this.state.message = textOf(this.trans, 'ERROR_TRY_AGAIN');
     }
     this.state.loading = false;

@@ -2,8 +2,8 @@ import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
-import type { PagedList } from '../../board/PagedList';
-import { ScrollTrigger, type ScrollMetrics } from '../../board/scrollTrigger';
+import type { PagedList } from '../../ui/list/PagedList';
+import { ScrollTrigger, type ScrollMetrics } from '../../ui/list/scrollTrigger';
 import { isSet, numberOf, type NeighborRecord } from '../NeighborRecord';
 import { createHomelist } from './Homelist';
 
@@ -61,8 +61,8 @@ export class HomeListController implements ScreenController {
 
   /** The grid does not fill its area, so no scroll can ask for more: ask now, unless the list failed or ended. */
   fillShortGrid(): void {
-    const { state } = this.list;
-    if (state.busy || state.loadingerror || state.nothingToShow) return;
+    const { list } = this;
+    if (list.busy || list.loadingerror || list.nothingToShow) return;
     void this.list.loadMore();
   }
 

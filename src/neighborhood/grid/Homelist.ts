@@ -1,4 +1,4 @@
-import { PagedList } from '../../board/PagedList';
+import { PagedList } from '../../ui/list/PagedList';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { SpinnerPort } from '../../platform/spinner';
 import type { ServiceClient } from '../../service/ServiceClient';

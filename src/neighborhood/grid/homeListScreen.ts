@@ -1,8 +1,18 @@
-import { defineScreen } from '../../app/screenRegistry';
+import { defineScreen, type NoOptions } from '../../app/screen';
 import { registerNeighborhoodIcons } from '../icons';
 import { HomeListController } from './HomeListController';
 import HomeListView from './HomeListView.vue';
 
+declare module '../../app/screen' {
+  interface PageOptionsMap {
+    home_list: NoOptions;
+  }
+}
+
 registerNeighborhoodIcons();
 
-export default defineScreen({ create: (ctx, _options, navigator) => new HomeListController(ctx, navigator), view: HomeListView });
+export default defineScreen({
+  page: 'home_list',
+  create: ({ ctx, navigator }) => new HomeListController(ctx, navigator),
+  view: HomeListView,
+});

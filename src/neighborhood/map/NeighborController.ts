@@ -1,17 +1,18 @@
 import { reactive } from 'vue';
-import { WelcomeController } from '../../account/welcome/WelcomeController';
+import { WelcomeController } from '../../account';
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
+import type { ScreenScope } from '../../app/ScreenScope';
+import { tourControls } from '../../app/TourHost';
 import type { TextMap } from '../../lang/Texts';
 import { screenTexts, textOf } from '../../lang/screenTexts';
-import type { TimerHandle } from '../../platform/clock';
 import type { MapView, MarkerOptions } from '../../platform/mapPort';
-import { tryDecodeTokenPayload } from '../../service/token';
-import { BADGE_KEYS, MAP_TAB } from '../../shell/tabs/tabs';
+import type { Tour } from '../../platform/tour';
+import { rethrowUnlessServiceError } from '../../service/envelope';
 import { defaultMarkerFilter } from '../../store/keys';
 import { isSet, type NeighborRecord } from '../NeighborRecord';
-import { installMapStackHandlers } from './mapStackHandlers';
+import { mapApi, type MapAnswer } from './mapApi';
 import {
   benefitMarker, CAMERA_TILT, lostAndFoundId, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, neighborMarker,
   PHONE_ZOOM, positionOf, TABLET_ZOOM, type BenefitPin, type LostAndFoundItem,
@@ -29,14 +30,6 @@ export const BACKGROUND_AGAIN_MS = 100;
 
 const TEXT_KEYS = ['ERROR_LOADING_MAP', ...MAP_TOUR_KEYS];
 
-interface MapAnswer {
-  token?: unknown;
-  neighborhood?: unknown;
-  benefits?: unknown;
-}
-
-/** The lost-and-found items already on a view; a cleared or new view starts without any. */
-const lostAndFoundShown = new WeakMap<MapView, Set<string>>();
 
 /**
  * The neighbourhood map: loads the neighbours (renewing the sign-in with every load),
@@ -48,21 +41,21 @@ export class NeighborController implements ScreenController {
   readonly welcome: WelcomeController;
   readonly state = reactive({ trans: {} as TextMap });
   private readonly areas: HTMLElement[] = [];
-  private readonly removers: Array<() => void> = [];
-  private readonly timers = new Set<TimerHandle>();
-  private slowTimer: TimerHandle | null = null;
-  private tourTimer: TimerHandle | null = null;
-  private destroyed = false;
+  /** The lost-and-found notices on the current view; a cleared or new view starts without any. */
+  private lostAndFoundShown = { view: null as MapView | null, keys: new Set<string>() };
+  private cancelSlowWarning: (() => void) | null = null;
+  private cancelTourStart: (() => void) | null = null;
+  private tour: Tour | null = null;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly navigator: Navigator,
-    private readonly hasPage: (page: string) => boolean,
+    private readonly scope: ScreenScope,
   ) {
     ctx.ports.device.hideSplash();
-    this.removers.push(...installMapStackHandlers(ctx, navigator, () => this.mapAreaVisible()));
-    this.removers.push(ctx.events.on('map:reload', () => void this.init()));
-    this.welcome = new WelcomeController(ctx);
+    scope.own(ctx.events.on('map:reload', () => void this.init()));
+    scope.own(() => ctx.tour.stopIfRunning(this.tour));
+    this.welcome = new WelcomeController(ctx, scope);
     this.welcome.init();
   }
 
@@ -78,68 +71,70 @@ export class NeighborController implements ScreenController {
   }
 
   async init(): Promise<void> {
-    const { ctx } = this;
-    const { shell } = ctx;
+    const { ctx, scope } = this;
+    const { mapHost } = ctx;
     this.state.trans = screenTexts(ctx.texts, TEXT_KEYS);
     this.scheduleTour();
-    if (shell.map && !shell.homeMapWasInited) {
-      shell.map.clear();
-      shell.map.remove();
-      shell.map = null;
-    }
+    if (!mapHost.homeMapWasInited) mapHost.discard();
     ctx.ports.keyboard.hideAccessoryBar(true);
     ctx.ports.keyboard.disableScroll(false);
     const area = this.areas[this.areas.length - 1];
-    if (!area || this.destroyed) return;
-    const view = await ctx.ports.map.obtain(area, MAP_OPTIONS);
-    if (this.destroyed) return;
-    shell.map = view;
+    if (!area || scope.ended) return;
+    const view = await mapHost.obtain(area, MAP_OPTIONS);
+    if (scope.ended) return;
     view.onReady(() => void this.load(view));
     view.setScreenBackgroundTransparent();
-    this.later(CLICKABLE_DELAY_MS, () => view.setClickable(true));
+    scope.later(CLICKABLE_DELAY_MS, () => view.setClickable(true));
+  }
+
+  /** Back on top of the map stack: the map shows again and is brought up to date. */
+  uncovered(): void {
+    if (this.ctx.mapHost.shows) void this.init();
   }
 
   /** The map load: the neighbours, a fresh token, the notices and the badges. */
   async load(view: MapView): Promise<void> {
-    const { ctx } = this;
-    const { shell, ports } = ctx;
+    const { ctx, scope } = this;
+    const { mapHost, ports } = ctx;
     ports.device.hideSplash();
-    if (!shell.homeMapWasInited) {
+    if (!mapHost.homeMapWasInited) {
       view.clear();
-      lostAndFoundShown.delete(view);
+      this.lostAndFoundShown = { view, keys: new Set() };
       ports.spinner.show();
-      this.startSlowTimer();
+      this.startSlowWarning();
     }
     const filter = ctx.store.get('settings-switches') ?? defaultMarkerFilter();
     let data: MapAnswer;
     try {
-      data = (await ctx.service.request<MapAnswer>('/api/get/neighborhood/', filter)).data ?? {};
-    } catch {
+      data = await mapApi.neighborhood(ctx.service, filter);
+    } catch (error) {
+      rethrowUnlessServiceError(error);
       ports.spinner.hide();
       view.refreshLayout();
-      this.stopSlowTimer();
-      shell.stopTour();
+      this.stopSlowWarning();
+      ctx.tour.stop();
       return;
     }
     view.refreshLayout();
-    if (!shell.homeMapWasInited) this.later(BACKGROUND_AGAIN_MS, () => view.setScreenBackgroundTransparent());
+    if (!mapHost.homeMapWasInited) scope.later(BACKGROUND_AGAIN_MS, () => view.setScreenBackgroundTransparent());
     ports.spinner.hide();
-    this.stopSlowTimer();
-    this.renewSignIn(data.token);
+    this.stopSlowWarning();
+    ctx.session.renew(data.token);
     // A view replaced meanwhile (a sign-out, a full reload) is not drawn on any more.
-    if (shell.map !== view) return;
-    if (Array.isArray(data.neighborhood) && !shell.homeMapWasInited) {
+    if (mapHost.map !== view) return;
+    if (Array.isArray(data.neighborhood) && !mapHost.homeMapWasInited) {
       // Reading a large answer takes a while; the drawing starts in a task of its own.
       await new Promise<void>((resolve) => ctx.clock.setTimeout(resolve, 0));
-      if (shell.map === view && !shell.homeMapWasInited) {
+      if (mapHost.map === view && !mapHost.homeMapWasInited) {
         this.drawNeighbors(view, data.neighborhood as NeighborRecord[]);
         const benefits = data.benefits;
-        if (Array.isArray(benefits)) this.later(BENEFITS_DELAY_MS, () => this.drawBenefits(view, benefits as BenefitPin[]), false);
-        shell.homeMapWasInited = true;
+        // Drawn on the shared view even when this screen has gone meanwhile.
+        if (Array.isArray(benefits)) ctx.clock.setTimeout(() => this.drawBenefits(view, benefits as BenefitPin[]), BENEFITS_DELAY_MS);
+        mapHost.homeMapWasInited = true;
       }
     }
     void this.drawLostAndFound(view);
-    this.refreshBadges();
+    ctx.badges.refresh();
   }
 
   toggleMenu(): void {
@@ -147,28 +142,13 @@ export class NeighborController implements ScreenController {
   }
 
   openGrid(): void {
-    this.open('home_list');
+    void this.navigator.pushIfPresent('home_list', { animation: 'slide' });
   }
 
   openFavorites(): void {
-    this.open('friends');
+    void this.navigator.pushIfPresent('friends', { animation: 'slide' });
   }
 
-  destroy(): void {
-    this.destroyed = true;
-    for (const remove of this.removers) remove();
-    for (const timer of this.timers) this.ctx.clock.clearTimeout(timer);
-    this.timers.clear();
-    this.ctx.clock.clearTimeout(this.tourTimer);
-    this.stopSlowTimer();
-    this.welcome.dispose();
-  }
-
-  /** The map area shows: the tab bar on the main stack, the map tab active, this screen on top of its stack. */
-  mapAreaVisible(): boolean {
-    const { ctx } = this;
-    return ctx.nav.app.top?.page === 'tab-bar' && ctx.tabs.activeIndex === MAP_TAB && this.navigator.top?.controller === this;
-  }
 
   private drawNeighbors(view: MapView, records: NeighborRecord[]): void {
     const { store, ports } = this.ctx;
@@ -185,7 +165,7 @@ export class NeighborController implements ScreenController {
         store.add('myLng', position.lng);
         own = position;
       }
-      markers.push(neighborMarker(record, position, this.ctx.config.serviceBaseUrl, (kept) => this.open('profile', { data: kept })));
+      markers.push(neighborMarker(record, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('profile', { animation: 'slide', data: kept as NeighborRecord })));
     }
     // Drawing is one batch here, far shorter than a spinner's own animation, so none is shown.
     view.addMarkers(markers);
@@ -193,7 +173,7 @@ export class NeighborController implements ScreenController {
     if (!target) return;
     const zoom = ports.device.facts().isTablet ? TABLET_ZOOM : PHONE_ZOOM;
     view.setCamera({ target });
-    this.later(CAMERA_DELAY_MS, () => {
+    this.scope.later(CAMERA_DELAY_MS, () => {
       // The second move makes the clustering regroup the markers for the final zoom.
       void view.animateCamera({ target, zoom }, FLIGHT_MS).then(() => view.animateCamera({ target, zoom, tilt: CAMERA_TILT }, TILT_MS));
     });
@@ -203,7 +183,7 @@ export class NeighborController implements ScreenController {
     const markers: MarkerOptions[] = [];
     for (const benefit of benefits) {
       const position = positionOf(benefit?.lat, benefit?.lng);
-      if (position) markers.push(benefitMarker(benefit, position, this.ctx.config.serviceBaseUrl, (kept) => this.open('benefits_detail', { eventid: kept.id })));
+      if (position) markers.push(benefitMarker(benefit, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('benefits_detail', { animation: 'slide', eventid: kept.id as string | number })));
     }
     view.addMarkers(markers);
   }
@@ -212,15 +192,15 @@ export class NeighborController implements ScreenController {
     let internal: unknown;
     let external: unknown;
     try {
-      const answer = await this.ctx.service.request<{ lostandfound?: { internal?: unknown; external?: unknown } }>('/api/get/lostandfound/');
-      ({ internal, external } = answer.data?.lostandfound ?? {});
-    } catch {
-      return;
+      ({ internal, external } = await mapApi.lostAndFound(this.ctx.service));
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      return; // the notices are a bonus: the map stands without them
     }
     const items = Array.isArray(external) ? (external as LostAndFoundItem[]) : [];
     if (items.length === 0 && !(Array.isArray(internal) && internal.length > 0)) return;
-    const shown = lostAndFoundShown.get(view) ?? new Set<string>();
-    lostAndFoundShown.set(view, shown);
+    if (this.lostAndFoundShown.view !== view) this.lostAndFoundShown = { view, keys: new Set() };
+    const shown = this.lostAndFoundShown.keys;
     const markers: MarkerOptions[] = [];
     for (const item of items) {
       const position = positionOf(item?.lat, item?.lon);
@@ -228,94 +208,46 @@ export class NeighborController implements ScreenController {
       const seenKey = `${String(id)}@${position?.lat},${position?.lng}`;
       if (!position || shown.has(seenKey)) continue;
       shown.add(seenKey);
-      markers.push(lostAndFoundMarker(item, position, this.ctx.config.serviceBaseUrl, (kept) => this.open('lost-and-found-detail', { id: kept.id })));
+      markers.push(lostAndFoundMarker(item, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('lost-and-found-detail', { animation: 'slide', id: kept.id as string | number })));
     }
     view.addMarkers(markers);
-  }
-
-  /** Each badge: its stored count shows it at once, else the service is asked. */
-  private refreshBadges(): void {
-    const { store, badges } = this.ctx;
-    for (const kind of ['notifications', 'chat'] as const) {
-      if (store.get(BADGE_KEYS[kind]) !== undefined) {
-        badges.show(kind);
-      } else {
-        badges.hide(kind);
-        badges.check(kind, true);
-      }
-    }
-  }
-
-  /** Keeps the token of the answer and the facts in it; an answer without a readable token keeps the old one. */
-  private renewSignIn(token: unknown): void {
-    const { store, ports } = this.ctx;
-    const payload = typeof token === 'string' ? tryDecodeTokenPayload(token) : undefined;
-    if (typeof token !== 'string' || !payload) return;
-    store.remove('token');
-    store.add('token', token);
-    store.remove('verified');
-    if (payload.verified !== undefined) store.add('verified', payload.verified);
-    store.remove('user-id');
-    if (payload.id !== undefined) {
-      store.add('user-id', payload.id);
-      ports.analytics.setUserId(String(payload.id));
-    }
   }
 
   private scheduleTour(): void {
     const { ctx } = this;
     if (ctx.store.flag('root-intro')) return;
-    ctx.clock.clearTimeout(this.tourTimer);
-    this.tourTimer = ctx.clock.setTimeout(() => {
-      this.tourTimer = null;
+    this.cancelTourStart?.();
+    this.cancelTourStart = this.scope.later(TOUR_DELAY_MS, () => {
+      this.cancelTourStart = null;
       this.startTour();
-    }, TOUR_DELAY_MS);
+    });
   }
 
   private startTour(): void {
     const { ctx } = this;
-    const { shell } = ctx;
     // Due, but not over another screen: it waits for the next visit of the map.
-    if (ctx.store.flag('root-intro') || shell.trip || !this.mapAreaVisible()) return;
-    shell.map?.setClickable(false);
-    let ended = false;
-    const tour = ctx.ports.tour.start(
-      mapTour(this.state.trans, () => {
-        ended = true;
+    if (ctx.store.flag('root-intro') || ctx.tour.trip || !ctx.mapHost.shows) return;
+    ctx.mapHost.setClickable(false);
+    this.tour = ctx.tour.start(
+      mapTour(this.state.trans, tourControls(ctx.texts), () => {
         ctx.store.add('root-intro', true);
-        shell.map?.setClickable(true);
-        if (shell.trip === tour) shell.trip = null;
+        ctx.mapHost.setClickable(true);
       }),
     );
-    if (!ended) shell.trip = tour;
   }
 
-  private startSlowTimer(): void {
+  private startSlowWarning(): void {
     const { ctx } = this;
-    this.stopSlowTimer();
-    this.slowTimer = ctx.clock.setTimeout(() => {
-      this.slowTimer = null;
+    this.stopSlowWarning();
+    this.cancelSlowWarning = this.scope.later(SLOW_MAP_MS, () => {
+      this.cancelSlowWarning = null;
       ctx.ports.spinner.hide();
       ctx.ports.toast.show(textOf(this.state.trans, 'ERROR_LOADING_MAP'), 'long', 'center');
-    }, SLOW_MAP_MS);
+    });
   }
 
-  private stopSlowTimer(): void {
-    this.ctx.clock.clearTimeout(this.slowTimer);
-    this.slowTimer = null;
-  }
-
-  private open(page: string, options: Record<string, unknown> = {}): void {
-    if (!this.hasPage(page)) return;
-    void this.navigator.push(page, { animation: 'slide', ...options });
-  }
-
-  /** A timer that the screen's end cancels, unless it finishes work on the shared map view. */
-  private later(ms: number, fn: () => void, endsWithScreen = true): void {
-    const timer = this.ctx.clock.setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    if (endsWithScreen) this.timers.add(timer);
+  private stopSlowWarning(): void {
+    this.cancelSlowWarning?.();
+    this.cancelSlowWarning = null;
   }
 }

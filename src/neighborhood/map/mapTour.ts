@@ -1,5 +1,5 @@
 import type { TextMap } from '../../lang/Texts';
-import type { TourOptions, TourStep } from '../../platform/tour';
+import type { TourControls, TourOptions, TourStep } from '../../platform/tour';
 
 /** The six steps of the map's introduction, each on the part of the screen it explains. */
 const STEPS: ReadonlyArray<Omit<TourStep, 'text'> & { key: string }> = [
@@ -14,17 +14,14 @@ const STEPS: ReadonlyArray<Omit<TourStep, 'text'> & { key: string }> = [
 export const MAP_TOUR_KEYS = STEPS.map((step) => step.key);
 
 /** The tour with the texts of the screen's text map; the user steps through it, nothing advances by itself. */
-export function mapTour(trans: TextMap, onEnd: () => void): TourOptions {
+export function mapTour(trans: TextMap, controls: TourControls, onEnd: () => void): TourOptions {
   return {
     steps: STEPS.map(({ key, target, placement }) => ({
       text: trans[key] ?? '',
       target: placement === 'center' ? undefined : target,
       placement,
     })),
-    previousLabel: 'zurück',
-    nextLabel: 'weiter',
-    doneLabel: 'schließen',
-    skipLabel: '✕',
+    controls,
     onEnd,
   };
 }

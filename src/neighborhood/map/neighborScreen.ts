@@ -1,6 +1,16 @@
-import { hasScreen } from '../../app/screens';
-import { defineScreen } from '../../app/screenRegistry';
+import { defineScreen, type NoOptions } from '../../app/screen';
 import { NeighborController } from './NeighborController';
 import NeighborView from './NeighborView.vue';
 
-export default defineScreen({ create: (ctx, _options, navigator) => new NeighborController(ctx, navigator, hasScreen), view: NeighborView });
+declare module '../../app/screen' {
+  interface PageOptionsMap {
+    neighbor: NoOptions;
+  }
+}
+
+export default defineScreen({
+  page: 'neighbor',
+  rules: { noMenuSwipe: true, showsMap: true },
+  create: ({ ctx, navigator, scope }) => new NeighborController(ctx, navigator, scope),
+  view: NeighborView,
+});

@@ -1,17 +1,17 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
-import type { PageOptions, ScreenController } from '../../app/screen';
-import { hasScreen } from '../../app/screens';
-import { startChat } from '../../chat/startChat';
+import type { OptionsOf, ScreenController } from '../../app/screen';
+import type { ScreenScope } from '../../app/ScreenScope';
+import { startChat } from '../../chat';
 import { format } from '../../lang/format';
 import { screenTexts, textOf } from '../../lang/screenTexts';
 import type { MutualFriend } from '../../platform/social';
-import { isOne } from '../../store/LocalStore';
+import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
 import { FriendListController } from '../favorites/FriendListController';
 import { neighborApi } from '../neighborApi';
 import { isSet, type GalleryPicture, type InterestItem, type NeighborRecord } from '../NeighborRecord';
-import { rebuildOwnProfileIfDue, showsOwnProfile } from './ownProfileRebuild';
+import { showsOwnProfile } from './ownProfile';
 import { orderDetailGroups, type DetailGroup } from './profileDetails';
 
 const TEXT_KEYS = [
@@ -73,21 +73,22 @@ export class ProfileController implements ScreenController {
     viewerVerified: true,
   });
   private readonly trans;
-  private readonly cleanups: Array<() => void> = [];
   /** Opened without neighbour data: the user's own profile, whatever the answer says. */
   private readonly openedWithoutData: boolean;
+  /** The own profile changed while this screen was covered: it is rebuilt when it shows again. */
+  private reloadProfileNow = false;
 
   constructor(
     private readonly ctx: AppContext,
-    options: PageOptions,
+    private readonly options: OptionsOf<'profile'>,
+    private readonly scope: ScreenScope,
   ) {
     this.trans = screenTexts(ctx.texts, TEXT_KEYS);
     this.navigator = ctx.pushingNavigator();
     this.menucall = Boolean(options.menucall);
-    ctx.shell.reloadProfileNow = false;
-    this.cleanups.push(ctx.events.on('profile:reload', () => (ctx.shell.reloadProfileNow = true)));
+    scope.own(ctx.events.on('profile:reload', () => (this.reloadProfileNow = true)));
 
-    const given = options.data as NeighborRecord | undefined;
+    const given = options.data;
     this.openedWithoutData = !given || typeof given !== 'object';
     if (!this.openedWithoutData && given) {
       this.state.neighbor = given;
@@ -98,21 +99,15 @@ export class ProfileController implements ScreenController {
       this.state.neighbor = { uid: '' };
       this.state.isMe = true;
     }
-    this.state.viewerVerified = this.state.isMe || isOne(ctx.store.get('verified'));
-
-    if (this.navigator !== ctx.nav.app && showsOwnProfile('profile', options.data)) {
-      const navigator = this.navigator;
-      this.cleanups.push(navigator.onAfterPop((event) => rebuildOwnProfileIfDue(ctx, navigator, event)));
-    }
+    this.state.viewerVerified = this.state.isMe || ctx.verified.isVerified;
     this.favorites = new FriendListController(ctx, () => this.navigator, this.state.isMe ? undefined : this.uid);
 
     ctx.ports.keyboard.close();
-    ctx.shell.map?.setClickable(false);
-    const timer = ctx.clock.setTimeout(() => {
+    ctx.mapHost.setClickable(false);
+    scope.later(MAP_OFF_AGAIN_MS, () => {
       ctx.ports.keyboard.close();
-      ctx.shell.map?.setClickable(false);
-    }, MAP_OFF_AGAIN_MS);
-    this.cleanups.push(() => ctx.clock.clearTimeout(timer));
+      ctx.mapHost.setClickable(false);
+    });
     void this.load();
   }
 
@@ -133,16 +128,24 @@ export class ProfileController implements ScreenController {
 
   /** Screens of later versions: their buttons show only when the screen exists. */
   get canEditProfile(): boolean {
-    return hasScreen('profile_edit');
+    return this.navigator.hasPage('profile_edit');
   }
   get canShowPictures(): boolean {
-    return hasScreen('picture-upload');
+    return this.navigator.hasPage('picture-upload');
   }
   get canVerify(): boolean {
-    return hasScreen('verify_upload');
+    return this.navigator.hasPage('verify_upload');
   }
   get canChat(): boolean {
-    return hasScreen('chat');
+    return this.navigator.hasPage('chat');
+  }
+
+  /** Shown again after a pop: an own profile that changed meanwhile is replaced by a fresh one. */
+  uncovered(): void {
+    const onMainStack = this.navigator === this.ctx.nav.app;
+    if (!this.reloadProfileNow || !showsOwnProfile(this.options.data, onMainStack)) return;
+    this.reloadProfileNow = false;
+    void this.navigator.replacePage('profile', onMainStack ? { animation: 'none', menucall: true } : { animation: 'none' });
   }
 
   async load(): Promise<void> {
@@ -151,13 +154,16 @@ export class ProfileController implements ScreenController {
     let answer;
     try {
       answer = await neighborApi.user(ctx.service, this.openedWithoutData ? '' : this.uid);
-    } catch {
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      if (this.scope.ended) return;
       state.loaded = true;
       state.loadError = true;
       return;
     }
+    if (this.scope.ended) return;
     const record = Array.isArray(answer.user) ? answer.user[0] : undefined;
-    if (answer.success !== true || !record) {
+    if (!isTrue(answer.success) || !record) {
       state.firstname = '';
       state.neighbor = {};
       await ctx.ports.dialogs.alert(this.text('USER_NOT_AVAIL'), this.text('ERROR'), this.text('CLOSE'));
@@ -176,7 +182,7 @@ export class ProfileController implements ScreenController {
     state.intersect = Array.isArray(answer.intersect) ? answer.intersect : [];
     state.details = orderDetailGroups(answer.details);
     state.gallery = Array.isArray(record.gallery) ? record.gallery : [];
-    state.viewerVerified = state.isMe || isOne(ctx.store.get('verified'));
+    state.viewerVerified = state.isMe || ctx.verified.isVerified;
     state.loaded = true;
     state.loadError = false;
     void this.loadCommonFriends();
@@ -186,20 +192,22 @@ export class ProfileController implements ScreenController {
     let answer;
     try {
       answer = await neighborApi.greet(this.ctx.service, this.uid);
-    } catch {
-      return;
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      return; // the service client has said why
     }
-    this.toast(answer.isGreetable === true ? 'GREET_SUCCESS' : 'GREET_FAILED');
+    this.toast(isTrue(answer.isGreetable) ? 'GREET_SUCCESS' : 'GREET_FAILED');
   }
 
   async toggleFavorite(): Promise<void> {
     let answer;
     try {
       answer = await neighborApi.toggleFavorite(this.ctx.service, this.uid);
-    } catch {
-      return;
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      return; // the service client has said why
     }
-    this.state.isFavorite = answer.isFavorite === true;
+    this.state.isFavorite = isTrue(answer.isFavorite);
     this.toast(this.state.isFavorite ? 'FAVORITE_SUCCESS' : 'FAVORITE_REMOVED');
   }
 
@@ -223,22 +231,23 @@ export class ProfileController implements ScreenController {
     let answer;
     try {
       answer = await neighborApi.block(this.ctx.service, this.uid);
-    } catch {
-      return;
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      return; // the service client has said why
     }
-    if (answer.success === true) await this.ctx.nav.app.resetToPage('tab-bar');
+    if (isTrue(answer.success)) await this.ctx.nav.app.resetToPage('tab-bar');
   }
 
   editProfile(): void {
-    if (this.canEditProfile) void this.navigator.push('profile_edit', { animation: 'slide' });
+    void this.navigator.pushIfPresent('profile_edit', { animation: 'slide' });
   }
 
   showMyPictures(): void {
-    if (this.canShowPictures) void this.navigator.push('picture-upload');
+    void this.navigator.pushIfPresent('picture-upload');
   }
 
   verifyNow(): void {
-    if (this.canVerify) void this.ctx.nav.app.push('verify_upload');
+    void this.ctx.nav.app.pushIfPresent('verify_upload');
   }
 
   openPicture(slide: ProfileSlide): void {
@@ -253,16 +262,12 @@ export class ProfileController implements ScreenController {
     this.ctx.menu.toggle();
   }
 
-  destroy(): void {
-    for (const cleanup of this.cleanups.splice(0)) cleanup();
-  }
-
   private async loadCommonFriends(): Promise<void> {
     const id = this.state.facebookid;
     if (!id || this.state.commonFriends.length > 0) return;
     try {
       const friends = await this.ctx.ports.social.mutualFriends(id);
-      if (Array.isArray(friends)) this.state.commonFriends = friends.map(commonFriend);
+      if (Array.isArray(friends) && !this.scope.ended) this.state.commonFriends = friends.map(commonFriend);
     } catch {
       // Common friends are a bonus; the profile stands without them.
     }

@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { hasScreen } from '../../app/screens';
+import type { ScreenScope } from '../../app/ScreenScope';
 import type { TimerHandle } from '../../platform/clock';
+import { rethrowUnlessServiceError } from '../../service/envelope';
 import type { NeighborRecord } from '../NeighborRecord';
 import { groupResults, type SearchResult } from './searchResults';
 
@@ -15,11 +16,16 @@ export const MAP_ON_AFTER_BLUR_MS = 300;
 export class SearchController {
   readonly state = reactive({ text: '', results: [] as SearchResult[] });
   private typingTimer: TimerHandle | null = null;
-  private readonly timers = new Set<TimerHandle>();
   /** Only the answer to the latest request is shown. */
   private requestNumber = 0;
 
-  constructor(private readonly ctx: AppContext) {}
+  /** @param scope ends with the search bar: its timers with it */
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: ScreenScope,
+  ) {
+    scope.own(() => ctx.clock.clearTimeout(this.typingTimer));
+  }
 
   get open(): boolean {
     return this.state.results.length > 0;
@@ -42,11 +48,11 @@ export class SearchController {
   }
 
   onFocus(): void {
-    this.ctx.shell.map?.setClickable(false);
+    this.ctx.mapHost.setClickable(false);
   }
 
   onBlur(): void {
-    this.later(MAP_ON_AFTER_BLUR_MS, () => this.ctx.shell.map?.setClickable(true));
+    this.scope.later(MAP_ON_AFTER_BLUR_MS, () => this.ctx.mapHost.setClickable(true));
   }
 
   /** A result was chosen: its name stays in the field, and its profile or place opens. */
@@ -56,14 +62,14 @@ export class SearchController {
     this.state.results = [];
     this.requestNumber++;
     ctx.ports.keyboard.close();
-    this.later(OPEN_CHOICE_MS, () => {
+    this.scope.later(OPEN_CHOICE_MS, () => {
       const { firstInGroup: _flag, ...record } = result;
-      const [page, options] = result.group === 'RIO' ? ['local', { id: result.uid }] : ['profile', { data: record }];
       // The place screen comes with a later version; until then choosing a place only fills the field.
-      if (hasScreen(page)) void ctx.nav.map.push(page, { ...options, animation: 'slide' });
+      if (result.group === 'RIO') void ctx.nav.map.pushIfPresent('local', { id: result.uid ?? undefined, animation: 'slide' });
+      else void ctx.nav.map.push('profile', { data: record, animation: 'slide' });
     });
-    this.later(MAP_OFF_AFTER_CHOICE_MS, () => {
-      ctx.shell.map?.setClickable(false);
+    this.scope.later(MAP_OFF_AFTER_CHOICE_MS, () => {
+      ctx.mapHost.setClickable(false);
       ctx.ports.keyboard.close();
     });
   }
@@ -74,34 +80,21 @@ export class SearchController {
     this.state.results = [];
   }
 
-  dispose(): void {
-    this.ctx.clock.clearTimeout(this.typingTimer);
-    for (const timer of this.timers) this.ctx.clock.clearTimeout(timer);
-    this.timers.clear();
-  }
-
   private async search(name: string): Promise<void> {
     const number = ++this.requestNumber;
     let answer: NeighborRecord[] = [];
     try {
       const envelope = await this.ctx.service.request<{ user?: NeighborRecord[] }>('/api/get/neighborhood/search/', { params: { name } });
       answer = Array.isArray(envelope.data?.user) ? envelope.data.user : [];
-    } catch {
-      answer = [];
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+      answer = []; // a failed search suggests nothing; the next keystroke asks again
     }
     if (number !== this.requestNumber) return;
     this.state.results = groupResults(answer);
     if (this.state.results.length > 0) {
-      this.ctx.shell.map?.setClickable(false);
+      this.ctx.mapHost.setClickable(false);
       this.ctx.ports.keyboard.disableScroll(true);
     }
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const timer = this.ctx.clock.setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
   }
 }

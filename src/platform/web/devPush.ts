@@ -9,7 +9,8 @@ const FINAL_STATUSES = new Set([401, 403, 404]);
 /**
  * Pushes over the stand-in service's development channel: a server-sent event stream read
  * with `fetch`, so the token travels as a header and never in an address. Re-connects
- * after errors; drops the stream once the token it was opened with is no longer held.
+ * after errors, with the token held then. A renewed token of the same resident keeps the
+ * stream; once nobody or another resident is signed in, the stream is dropped.
  */
 export function createDevPush(baseUrl: string): PushPort {
   let session: AbortController | null = null;
@@ -28,7 +29,9 @@ export function createDevPush(baseUrl: string): PushPort {
       if (!answer.ok || !answer.body) throw new Error(`push stream answered ${answer.status}`);
       failedAfter = RETRY_FIRST_MS;
       const parser = new SseParser((data) => {
-        if (options.authToken() !== token) return abort.abort();
+        const held = options.authToken();
+        const sameResident = held !== undefined && held !== '' && residentOf(held) !== undefined && residentOf(held) === residentOf(token);
+        if (held !== token && !sameResident) return abort.abort();
         const record = parseRecord(data);
         if (record) handlers.notification(record);
       });
@@ -68,11 +71,24 @@ export function createDevPush(baseUrl: string): PushPort {
   };
 }
 
+/** The resident a sign-in token names (its `id` claim), read without checking it: only to compare two tokens. */
+function residentOf(token: string): string | undefined {
+  try {
+    const payload: unknown = JSON.parse(atob(token.split('.')[1]?.replace(/-/g, '+').replace(/_/g, '/') ?? ''));
+    const id = typeof payload === 'object' && payload !== null ? (payload as { id?: unknown }).id : undefined;
+    return id === undefined || id === null ? undefined : String(id);
+  } catch {
+    // not a token of ours: it names nobody
+    return undefined;
+  }
+}
+
 function parseRecord(data: string): PushRecord | null {
   try {
     const value: unknown = JSON.parse(data);
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as PushRecord) : null;
   } catch {
+    // not JSON: not a push record, the stream goes on
     return null;
   }
 }

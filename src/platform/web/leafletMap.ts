@@ -93,7 +93,7 @@ class LeafletMapView implements MapView {
   addMarkers(markers: MarkerOptions[]): void {
     if (this.removed) return;
     const grouped = this.clusters ? markers.filter((marker) => marker.cluster) : [];
-    for (const spec of markers) if (!this.clusters || !spec.cluster) this.plain.addLayer(leafletMarker(spec));
+    for (const marker of markers) if (!this.clusters || !marker.cluster) this.plain.addLayer(leafletMarker(marker));
     this.clusters?.add(grouped);
   }
 

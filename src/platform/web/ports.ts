@@ -1,4 +1,4 @@
-import type { Ports } from '../../app/context';
+import type { Ports } from '../ports';
 import type { AppConfig } from '../../config';
 import { RecordingAnalytics } from './analytics';
 import { webBrowser } from './browser';

@@ -48,10 +48,15 @@ export function createWebTour(root: HTMLElement = document.body): TourPort {
           button.addEventListener('click', action);
           buttons.append(button);
         };
-        if (options.skipLabel && !last) addButton(options.skipLabel, end, 'skip');
-        if (options.previousLabel && index > 0) addButton(options.previousLabel, () => ((index -= 1), show()), 'previous');
-        addButton(last ? options.doneLabel : options.nextLabel, () => (last ? end() : ((index += 1), show())), last ? 'done' : 'next');
-        box.append(text, buttons);
+        const { controls } = options;
+        if (controls) {
+          addButton(controls.close, end, 'skip');
+          if (index > 0) addButton(controls.previous, () => ((index -= 1), show()), 'previous');
+          addButton(last ? controls.done : controls.next, () => (last ? end() : ((index += 1), show())), last ? 'done' : 'next');
+          box.append(text, buttons);
+        } else {
+          box.append(text);
+        }
         if (target) {
           const rect = target.getBoundingClientRect();
           const highlight = document.createElement('div');

@@ -1,5 +1,4 @@
 import type { AppContext } from '../../app/context';
-import { hasScreen } from '../../app/screens';
 import { IMPRINT_ENTRY, MENU_ENTRIES, type MenuEntry } from './menuEntries';
 
 /** The side menu's page: entries that lead to a screen of this build or an outside page. */
@@ -8,10 +7,11 @@ export class MenuController {
   readonly showImprint: boolean;
 
   constructor(private readonly ctx: AppContext) {
+    const app = ctx.nav.app;
     this.entries = MENU_ENTRIES.filter((entry) =>
-      'page' in entry.target ? hasScreen(entry.target.page) : Boolean(ctx.config[entry.target.outside]),
+      'page' in entry.target ? app.hasPage(entry.target.page) : Boolean(ctx.config[entry.target.outside]),
     );
-    this.showImprint = hasScreen(IMPRINT_ENTRY.page);
+    this.showImprint = app.hasPage(IMPRINT_ENTRY.page);
   }
 
   open(entry: MenuEntry): void {

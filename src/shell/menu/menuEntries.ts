@@ -1,9 +1,11 @@
+import type { PageName } from '../../app/screen';
+
 /** The side menu's entries, in their order. */
 export interface MenuEntry {
   titleKey: string;
   icon: string;
   /** A page of the app, or an outside address setting. */
-  target: { page: string } | { outside: 'deliveryServiceUrl' };
+  target: { page: PageName } | { outside: 'deliveryServiceUrl' };
 }
 
 export const MENU_ENTRIES: readonly MenuEntry[] = [

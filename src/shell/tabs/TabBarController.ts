@@ -1,32 +1,22 @@
-import { markRaw, reactive, watch } from 'vue';
+import { reactive, shallowReactive, watch } from 'vue';
 import type { AppContext } from '../../app/context';
-import type { Navigator } from '../../app/Navigator';
-import type { LoadedScreen, ScreenController } from '../../app/screen';
-import type { TimerHandle } from '../../platform/clock';
-import { centreButtonSmall } from './centreButton';
+import { end, type Navigator } from '../../app/Navigator';
+import type { ScreenController, ScreenEntryLike } from '../../app/screen';
+import { ScreenScope } from '../../app/ScreenScope';
+import type { LoadedScreen } from '../../app/screen';
+import { PlaceholderController } from '../../ui/placeholder/PlaceholderController';
+import PlaceholderView from '../../ui/placeholder/PlaceholderView.vue';
 import { handlePush, registerPush } from './pushHandling';
-import { CHAT_TAB, MAP_TAB, TABS, type TabSpec } from './tabs';
+import { CHAT_TAB, MAP_TAB } from '../../app/TabBarModel';
+import { TABS, type TabDefinition } from './tabs';
 
 export const CHANGE_HANDLERS_DELAY_MS = 500;
 export const CENTRE_BUTTON_DELAY_MS = 50;
 /** The map screen's background while another tab is shown. */
 export const PLAIN_MAP_BACKGROUND = '#eee';
 
-/** How the tab bar builds the screens of tabs without a stack, and whether a page exists in this build. */
-export interface TabScreens {
-  has(page: string): boolean;
-  /** A screen for the page, or a plain placeholder when the build lacks it. */
-  build(page: string, navigator: Navigator): Promise<LoadedScreen>;
-}
-
 /** A screen shown directly in a tab (a tab without its own stack, or a placeholder). */
-export interface TabScreen {
-  page: string;
-  controller: ScreenController;
-  view: LoadedScreen['view'];
-}
-
-const current = new WeakMap<AppContext, TabBarController>();
+export interface TabScreen extends ScreenEntryLike, Pick<LoadedScreen, 'view' | 'scope'> {}
 
 /**
  * The signed-in home: five tabs, the map tab first. The board and map tabs keep their
@@ -34,31 +24,29 @@ const current = new WeakMap<AppContext, TabBarController>();
  */
 export class TabBarController implements ScreenController {
   readonly screenName = 'Tab Bar';
-  readonly state = reactive({
-    centreSmall: false,
-    /** Screens shown directly, by tab index. */
-    screens: {} as Record<number, TabScreen | undefined>,
-    /** The root entry of each stack this tab bar put in place, by tab index. */
-    roots: {} as Record<number, number | undefined>,
-  });
+  readonly state = reactive({ centreSmall: false });
+  /** Screens shown directly, by tab index. */
+  readonly screens = shallowReactive<Record<number, TabScreen | undefined>>({});
+  /** The root entry of each stack this tab bar put in place, by tab index. */
+  private readonly roots = reactive<Record<number, number | undefined>>({});
   private readonly builds: Record<number, number> = {};
-  private readonly destroyed = new WeakSet<ScreenController>();
-  private readonly timers: TimerHandle[] = [];
-  private readonly stopWatching: () => void;
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly screens: TabScreens,
+    private readonly scope: ScreenScope,
   ) {
-    current.set(ctx, this);
-    ctx.tabs.attach(MAP_TAB);
-    this.stopWatching = watch(
-      () => ctx.tabs.state.activeIndex,
-      (to, from) => this.changed(from, to),
-      { flush: 'sync' },
-    );
+    ctx.tabs.attach(this, MAP_TAB);
+    scope.own(() => ctx.tabs.detach(this));
+    scope.own(watch(() => ctx.tabs.state.activeIndex, (to, from) => this.changed(from, to), { flush: 'sync' }));
+    for (const stack of [ctx.nav.inside, ctx.nav.match]) {
+      scope.own(stack.onAfterPush(() => this.updateCentreButton()));
+      scope.own(stack.onAfterPop(() => this.updateCentreButton()));
+    }
+    scope.own(() => {
+      for (const tab of TABS) this.drop(tab);
+    });
     void this.visit(MAP_TAB);
-    this.timers.push(ctx.clock.setTimeout(() => this.installChangeHandlers(), CHANGE_HANDLERS_DELAY_MS));
+    scope.later(CHANGE_HANDLERS_DELAY_MS, () => this.installChangeHandlers());
     this.storeDeviceId();
     this.initPush();
   }
@@ -71,38 +59,29 @@ export class TabBarController implements ScreenController {
     this.ctx.tabs.setActiveTab(index);
   }
 
-  setCentreSmall(small: boolean): void {
-    this.state.centreSmall = small;
-  }
-
   /** The stack of a tab, when the tab shows one that this tab bar put in place. */
   stackOf(index: number): Navigator | undefined {
     const tab = TABS[index];
     if (!tab?.stack) return undefined;
     const navigator = this.ctx.nav[tab.stack];
-    const root = this.state.roots[index];
+    const root = this.roots[index];
     return root !== undefined && navigator.state.pages[0]?.id === root ? navigator : undefined;
   }
 
   /** The screen the user sees inside the tab bar: the active tab's top screen. */
-  innerTop(): ScreenController | undefined {
+  inner(): ScreenEntryLike | undefined {
     const index = this.ctx.tabs.activeIndex;
     if (index === null) return undefined;
-    return this.stackOf(index)?.top?.controller ?? this.state.screens[index]?.controller;
+    return this.stackOf(index)?.top ?? this.screens[index];
   }
 
-  destroy(): void {
-    this.stopWatching();
-    for (const timer of this.timers) this.ctx.clock.clearTimeout(timer);
-    for (const tab of TABS) this.drop(tab);
-    if (current.get(this.ctx) === this) {
-      current.delete(this.ctx);
-      this.ctx.tabs.detach();
-    }
+  /** Back on top of the main stack: the shown tab's poll runs again (chat rooms). */
+  uncovered(): void {
+    this.inner()?.controller.initInterval?.();
   }
 
   private changed(from: number | null, to: number | null): void {
-    if (current.get(this.ctx) !== this) return;
+    if (this.scope.ended) return;
     const left = from === null ? undefined : TABS[from];
     if (left && !left.kept) this.drop(left);
     if (to !== null) void this.visit(to);
@@ -111,71 +90,73 @@ export class TabBarController implements ScreenController {
   private async visit(index: number): Promise<void> {
     const tab = TABS[index];
     if (!tab) return;
-    if (tab.kept && (this.state.screens[index] || this.stackOf(index))) return;
+    if (tab.kept && (this.screens[index] || this.stackOf(index))) return;
     const build = (this.builds[index] = (this.builds[index] ?? 0) + 1);
-    const stillWanted = () => this.builds[index] === build && current.get(this.ctx) === this && (tab.kept || this.ctx.tabs.activeIndex === index);
-    if (tab.stack && this.screens.has(tab.page)) {
-      const navigator = this.ctx.nav[tab.stack];
-      const earlier = [...navigator.pages];
-      const entry = await navigator.setRoot(tab.page);
-      for (const old of earlier) this.destroyOnce(old.controller);
-      if (!stillWanted()) return this.destroyOnce(entry.controller);
-      this.state.roots[index] = entry.id;
+    const stillWanted = () => this.builds[index] === build && !this.scope.ended && (tab.kept || this.ctx.tabs.activeIndex === index);
+    const app = this.ctx.nav.app;
+    if (tab.stack && app.hasPage(tab.page)) {
+      const entry = await this.ctx.nav[tab.stack].setRoot(tab.page);
+      if (!stillWanted()) return this.ctx.nav[tab.stack].clear();
+      this.roots[index] = entry.id;
       return;
     }
-    const screen = await this.screens.build(tab.page, this.ctx.nav.app);
-    if (!stillWanted()) return this.destroyOnce(screen.controller);
-    this.state.screens[index] = { page: tab.page, controller: markRaw(screen.controller), view: markRaw(screen.view) };
+    const screen: TabScreen = app.hasPage(tab.page) ? await app.buildDetached(tab.page) : this.placeholder(tab);
+    if (!stillWanted()) return end(screen);
+    this.screens[index] = screen;
   }
 
   /** Ends what a tab shows; it is built again on the next visit. */
-  private drop(tab: TabSpec): void {
+  private drop(tab: TabDefinition): void {
     this.builds[tab.index] = (this.builds[tab.index] ?? 0) + 1;
-    const navigator = this.stackOf(tab.index);
-    for (const entry of navigator?.pages ?? []) this.destroyOnce(entry.controller);
-    this.state.roots[tab.index] = undefined;
-    const screen = this.state.screens[tab.index];
-    if (screen) this.destroyOnce(screen.controller);
-    this.state.screens[tab.index] = undefined;
+    this.stackOf(tab.index)?.clear();
+    this.roots[tab.index] = undefined;
+    const screen = this.screens[tab.index];
+    this.screens[tab.index] = undefined;
+    if (screen) end(screen);
   }
 
-  private destroyOnce(controller: ScreenController): void {
-    if (this.destroyed.has(controller)) return;
-    this.destroyed.add(controller);
-    controller.destroy?.();
+  private placeholder(tab: TabDefinition): TabScreen {
+    const scope = new ScreenScope(this.ctx.clock);
+    return { page: tab.page, rules: {}, controller: new PlaceholderController(this.ctx, tab.titleKey, tab.page), view: PlaceholderView, scope };
+  }
+
+  /** The centre button is smaller while the shown tab's top screen asks for it (a post's detail). */
+  private updateCentreButton(): void {
+    this.state.centreSmall = Boolean(this.inner()?.rules.smallCentreButton);
   }
 
   private installChangeHandlers(): void {
-    const { ctx } = this;
-    const { shell } = ctx;
-    ctx.tabs.onBeforeChange(() => {
-      shell.map?.setClickable(false);
-      shell.stopTour();
-    });
-    ctx.tabs.onAfterChange((_from, to) => {
-      this.timers.push(
-        ctx.clock.setTimeout(() => {
-          this.setCentreSmall(centreButtonSmall(ctx));
+    const { ctx, scope } = this;
+    const { mapHost, tour } = ctx;
+    scope.own(
+      ctx.tabs.onBeforeChange(() => {
+        mapHost.setClickable(false);
+        tour.stop();
+      }),
+    );
+    scope.own(
+      ctx.tabs.onAfterChange((_from, to) => {
+        scope.later(CENTRE_BUTTON_DELAY_MS, () => {
+          this.updateCentreButton();
           if (ctx.tabs.activeIndex === MAP_TAB) ctx.events.emit('map:reload');
-        }, CENTRE_BUTTON_DELAY_MS),
-      );
-      if (shell.chatRoomInterval && to !== CHAT_TAB) {
-        ctx.clock.clearInterval(shell.chatRoomInterval);
-        shell.chatRoomInterval = null;
-      }
-      shell.stopTour();
-      shell.map?.setClickable(false);
-      if (to !== MAP_TAB) mapView(ctx)?.setScreenBackground?.(PLAIN_MAP_BACKGROUND);
-    });
+        });
+        if (to !== CHAT_TAB) ctx.chat.stopPoll();
+        tour.stop();
+        mapHost.setClickable(false);
+        if (to !== MAP_TAB) mapHost.setScreenBackground(PLAIN_MAP_BACKGROUND);
+      }),
+    );
   }
 
   private storeDeviceId(): void {
+    let uuid: string;
     try {
-      const uuid = this.ctx.ports.device.facts().uuid;
-      if (uuid && uuid !== this.ctx.store.get('uuid')) this.ctx.store.add('uuid', uuid);
+      uuid = this.ctx.ports.device.facts().uuid;
     } catch {
-      // the stored identifier (or none) stays
+      // A device that cannot name itself keeps the stored identifier (or none).
+      return;
     }
+    if (uuid && uuid !== this.ctx.store.get('uuid')) this.ctx.store.add('uuid', uuid);
   }
 
   private initPush(): void {
@@ -184,7 +165,7 @@ export class TabBarController implements ScreenController {
       {
         android: { senderId: ctx.config.pushSenderId },
         ios: { alert: 'true', badge: 'true', sound: 'true' },
-        authToken: () => ctx.store.get('token'),
+        authToken: () => ctx.session.token,
       },
       {
         registration: (id) => void registerPush(ctx, id),
@@ -192,9 +173,4 @@ export class TabBarController implements ScreenController {
       },
     );
   }
-}
-
-/** The shell's map value with the map tab's own operations, where the view offers them. */
-function mapView(ctx: AppContext): { setScreenBackground?(color: string): void } | null {
-  return ctx.shell.map as { setScreenBackground?(color: string): void } | null;
 }

@@ -1,7 +1,10 @@
 import type { AppContext } from '../../app/context';
 import type { PushRecord } from '../../platform/push';
-import type { BadgeKind } from '../badges';
-import { BADGE_KEYS, CHAT_TAB, NEWS_TAB } from './tabs';
+import type { BadgeKind } from '../../app/Badges';
+import { rethrowUnlessServiceError } from '../../service/envelope';
+import { pushApi } from './pushApi';
+import { BADGE_KEYS } from '../../app/Badges';
+import { CHAT_TAB, NEWS_TAB } from '../../app/TabBarModel';
 
 export const NOTIFICATION_SOUND = 'sounds/noti.mp3';
 export const VIBRATION_MS = 500;
@@ -42,17 +45,20 @@ export function handlePush(ctx: AppContext, record: PushRecord): void {
   }
 }
 
-/** Tells the service where to push to; the stored `pushregistered` follows the outcome. */
+/** Tells the service where to push to; the stored `pushregistered` follows the service's answer. */
 export async function registerPush(ctx: AppContext, registrationId: string): Promise<void> {
   const platform = ctx.ports.device.facts().platform;
+  let registered: string | undefined;
   try {
-    await ctx.service.request('/api/action/register/push/', {
+    registered = await pushApi.register(ctx.service, {
       pushtoken: registrationId,
       uuid: ctx.store.get('uuid'),
       devicetype: /^android$/i.test(platform) ? 2 : 1,
     });
-    ctx.store.add('pushregistered', registrationId);
-  } catch {
-    ctx.store.remove('pushregistered');
+  } catch (error) {
+    rethrowUnlessServiceError(error);
+    // not registered: the next tab bar tries again
   }
+  if (registered) ctx.store.add('pushregistered', registered);
+  else ctx.store.remove('pushregistered');
 }

@@ -6,13 +6,7 @@ import { createOnFinishRender } from './lists';
 import { createFullscreen, imageloaded, imgloadedtopcenter } from './pictures';
 import { helperPortsKey, resolvePorts, type HelperOptions, type HelperPorts } from './ports';
 
-export { helperPortsKey, resolvePorts, type HelperOptions, type HelperPorts } from './ports';
-export { charLimit, compareTo, customEmailValidate, typeaheadFocus } from './inputs';
-export { EMAIL_INVALID_CLASS, COMPARE_TO_INVALID_CLASS } from './inputs';
-export { imageloaded, imgloadedtopcenter, createFullscreen } from './pictures';
-export { createOnLongPress, createNoSlidingMenu, onTouchEnd } from './gestures';
-export { createOnFinishRender, REPEAT_FINISHED_EVENT, REPEAT_FINISHED_DELAY_MS } from './lists';
-export { createLinkify } from './linkify';
+export { helperPortsKey, type HelperOptions, type HelperPorts } from './ports';
 
 /** All helper directives by their registered names (used in templates as `v-char-limit` etc.). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -120,7 +120,7 @@ export const customEmailValidate: Directive<HTMLElement, void> = {
     const check = () => {
       const inner = nativeField(el);
       if (inner && inner !== el && inner.getAttribute('type') === 'email') inner.setAttribute('type', 'text');
-      const valid = isValidEmail(fieldValue(el).trim());
+      const valid = isValidEmail(fieldValue(el));
       el.dataset.emailValid = String(valid);
       el.classList.toggle(EMAIL_INVALID_CLASS, !valid);
       setFieldValidity(el, EMAIL_VALIDATION_KEY, valid);

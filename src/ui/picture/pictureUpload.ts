@@ -47,7 +47,7 @@ export async function uploadPictureFor(
       file,
       fileName: fileNameOf(address),
       fields: steps.fields,
-      token: ctx.store.get('token') ?? '',
+      token: ctx.session.token ?? '',
       onProgress: (progress) => bar.report(progress),
     });
   } catch (error) {

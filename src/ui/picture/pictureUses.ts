@@ -1,12 +1,12 @@
-import type { Animation } from '../../app/screen';
+import type { Animation, PlainPage } from '../../app/screen';
 import type { ToastDuration, ToastPosition } from '../../platform/toast';
 import type { PopoverAnchor } from '../../platform/camera';
 
-/** A text by its translation key, or a text that the screen writes itself. */
-export type TextRef = { key: string } | { literal: string };
+/** A text by its translation key. */
+export type TextRef = { key: string };
 
 /** How a screen that informs the user leaves while its upload goes on. */
-export type LeaveStep = { kind: 'reset'; page: string; animation: Animation } | { kind: 'pop' };
+export type LeaveStep = { kind: 'reset'; page: PlainPage; animation: Animation } | { kind: 'pop' };
 
 export interface ToastStep {
   text: TextRef;
@@ -35,25 +35,23 @@ export interface PictureUse {
   results?: { success?: ToastStep; refused?: ToastStep; failed?: ToastStep };
 }
 
-const VERIFY_FAILED_TEXT = 'Der Verifikationsprozess ist leider fehlgeschlagen. Bitte versuche es erneut.';
-
 /** Every screen that attaches a picture, by use. */
 export const PICTURE_USES = {
   verify: {
     source: 'sheet', quality: 80, targetWidth: 800, cropOnIos: false, showDelayMs: 0,
     endpoint: '/api/action/upload/verify/',
     inform: {
-      text: { literal: 'Deine Daten werden nun übertragen, wir informieren dich, wenn der Vorgang abgeschlossen wurde.' },
+      text: { key: 'VERIFY_TRANSFER_INFO' },
       leaveAfterMs: 100,
       leave: { kind: 'reset', page: 'tab-bar', animation: 'none' },
     },
     results: {
       success: {
-        text: { literal: 'Deine Verifikationsanfrage ist bei uns eingegangen! Die Bearbeitung wird in einigen Stunden abgeschlossen sein.' },
+        text: { key: 'VERIFY_REQUEST_RECEIVED' },
         duration: 'long', position: 'center',
       },
-      refused: { text: { literal: VERIFY_FAILED_TEXT }, duration: 'long', position: 'center' },
-      failed: { text: { literal: VERIFY_FAILED_TEXT }, duration: 'short', position: 'center' },
+      refused: { text: { key: 'VERIFY_UPLOAD_FAILED' }, duration: 'long', position: 'center' },
+      failed: { text: { key: 'VERIFY_UPLOAD_FAILED' }, duration: 'short', position: 'center' },
     },
   },
   residence: {
@@ -94,8 +92,6 @@ export const PICTURE_USES = {
     source: 'sheet', quality: 80, targetWidth: 500, cropOnIos: false, showDelayMs: 0,
     popover: { target: '.chat-picture-icon', width: 100, height: 100, arrow: 'down' },
     endpoint: '/api/set/chat/message/',
-    results: { failed: { text: { literal: 'Bild konnte nicht übertragen werden' }, duration: 'short', position: 'center' } },
+    results: { failed: { text: { key: 'CHAT_PICTURE_FAILED' }, duration: 'short', position: 'center' } },
   },
 } as const satisfies Record<string, PictureUse>;
-
-export type PictureUseName = keyof typeof PICTURE_USES;

@@ -142,12 +142,12 @@ describe('the inform step', () => {
   it('a composer pops itself 200 ms after its notice; the profile pictures screen stays', async () => {
     const fake = fakeApp();
     await fake.ctx.nav.app.setRoot('tab-bar');
-    void fake.ctx.nav.app.push('new_post');
+    void fake.ctx.nav.app.push('new_benefit');
     await settle(400);
     informAndLeave(fake.ctx, PICTURE_USES.post, fake.ctx.nav.app, vi.fn());
     informAndLeave(fake.ctx, PICTURE_USES.profile, fake.ctx.nav.app, vi.fn());
     await settle(199);
-    expect(fake.ctx.nav.app.top?.page).toBe('new_post');
+    expect(fake.ctx.nav.app.top?.page).toBe('new_benefit');
     await settle(400);
     expect(fake.ctx.nav.app.top?.page).toBe('tab-bar');
     expect(toasts(fake).map(([text]) => text)).toEqual([

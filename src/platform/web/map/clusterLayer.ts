@@ -12,7 +12,8 @@ export const CLUSTERS_DRAWN_MARK = 'map:clusters-drawn';
  * what the current view shows (clusters and single markers), kept by key between moves.
  */
 export class ClusterLayer {
-  private readonly specs: MarkerOptions[] = [];
+  /** Every marker asked for, in the order it came; the index groups them. */
+  private readonly wanted: MarkerOptions[] = [];
   private readonly shown = new Map<string, L.Marker>();
   private readonly layer = L.layerGroup();
   private index: ClusterIndex | null = null;
@@ -28,7 +29,7 @@ export class ClusterLayer {
 
   add(markers: MarkerOptions[]): void {
     if (markers.length === 0) return;
-    this.specs.push(...markers);
+    this.wanted.push(...markers);
     this.markPending = true;
     if (this.reindexQueued) return;
     this.reindexQueued = true;
@@ -39,7 +40,7 @@ export class ClusterLayer {
   }
 
   clear(): void {
-    this.specs.length = 0;
+    this.wanted.length = 0;
     this.querySeq++;
     for (const marker of this.shown.values()) this.layer.removeLayer(marker);
     this.shown.clear();
@@ -53,10 +54,10 @@ export class ClusterLayer {
   }
 
   private reindex(): void {
-    const points = new Float64Array(this.specs.length * 2);
-    this.specs.forEach((spec, index) => {
-      points[index * 2] = spec.position.lng;
-      points[index * 2 + 1] = spec.position.lat;
+    const points = new Float64Array(this.wanted.length * 2);
+    this.wanted.forEach((marker, index) => {
+      points[index * 2] = marker.position.lng;
+      points[index * 2 + 1] = marker.position.lat;
     });
     this.index ??= createClusterIndex();
     const index = this.index;
@@ -88,7 +89,7 @@ export class ClusterLayer {
     }
     for (const [key, item] of wanted) {
       if (this.shown.has(key)) continue;
-      const marker = item.kind === 'cluster' ? this.clusterMarker(item) : this.specs[item.index] && leafletMarker(this.specs[item.index]);
+      const marker = item.kind === 'cluster' ? this.clusterMarker(item) : this.wanted[item.index] && leafletMarker(this.wanted[item.index]);
       if (!marker) continue;
       this.shown.set(key, marker);
       this.layer.addLayer(marker);

@@ -5,13 +5,13 @@ import type { MarkerOptions } from '../../mapPort';
 const Z_INDEX_STEP = 1000;
 
 /** A marker with its image at its display size; the default anchor (the image's centre) applies. */
-export function leafletMarker(spec: MarkerOptions): L.Marker {
-  const icon = L.icon({ iconUrl: spec.icon.url, iconSize: [spec.icon.width, spec.icon.height], className: 'map-marker' });
-  const marker = L.marker([spec.position.lat, spec.position.lng], {
+export function leafletMarker(wanted: MarkerOptions): L.Marker {
+  const icon = L.icon({ iconUrl: wanted.icon.url, iconSize: [wanted.icon.width, wanted.icon.height], className: 'map-marker' });
+  const marker = L.marker([wanted.position.lat, wanted.position.lng], {
     icon,
     keyboard: false,
-    zIndexOffset: (spec.zIndex ?? 0) * Z_INDEX_STEP,
+    zIndexOffset: (wanted.zIndex ?? 0) * Z_INDEX_STEP,
   });
-  if (spec.onTap) marker.on('click', () => spec.onTap?.(spec.properties));
+  if (wanted.onTap) marker.on('click', () => wanted.onTap?.(wanted.properties));
   return marker;
 }

@@ -1,0 +1,22 @@
+import type { KnipConfig } from 'knip';
+
+/** Unused files, exports and dependencies fail `npm test`; what is kept on purpose says why here. */
+const config: KnipConfig = {
+  entry: ['src/main.ts', 'scripts/*.ts', 'bench/*.ts', 'e2e/**/*.spec.ts', 'test/**/*.test.ts'],
+  project: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'test/**/*.ts'],
+  ignoreExportsUsedInFile: true,
+  // The browser tests find Chromium themselves; knip needs none of it.
+  playwright: false,
+  ignore: [
+    // A small project that breaks each layer rule, for the test of the rules.
+    'test/layers/fixture/**',
+    // The password-change dialog of the settings screen, built with the account dialogs; the settings screen opens it.
+    'src/account/password/PasswordDialog.vue',
+  ],
+  ignoreDependencies: [
+    // The native shells' runtime, used by the platform adapters of the phone builds.
+    '@capacitor/core',
+  ],
+};
+
+export default config;

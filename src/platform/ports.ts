@@ -1,0 +1,38 @@
+import type { AnalyticsPort } from './analytics';
+import type { InAppBrowserPort } from './browser';
+import type { CameraPort } from './camera';
+import type { ClipboardPort } from './clipboard';
+import type { DevicePort } from './device';
+import type { DialPort } from './dial';
+import type { DialogsPort } from './dialogs';
+import type { KeyboardPort } from './keyboard';
+import type { MapPort } from './mapPort';
+import type { PhotoViewerPort } from './photoViewer';
+import type { PlacesPort } from './places';
+import type { PushPort } from './push';
+import type { SocialSignInPort } from './social';
+import type { SocketPort } from './socket';
+import type { SpinnerPort } from './spinner';
+import type { ToastPort } from './toast';
+import type { TourPort } from './tour';
+
+/** The platform's services, each behind its own interface. */
+export interface Ports {
+  dialogs: DialogsPort;
+  toast: ToastPort;
+  spinner: SpinnerPort;
+  browser: InAppBrowserPort;
+  device: DevicePort;
+  keyboard: KeyboardPort;
+  analytics: AnalyticsPort;
+  social: SocialSignInPort;
+  tour: TourPort;
+  map: MapPort;
+  push: PushPort;
+  dial: DialPort;
+  camera: CameraPort;
+  places: PlacesPort;
+  socket: SocketPort;
+  photoViewer: PhotoViewerPort;
+  clipboard: ClipboardPort;
+}

@@ -1,0 +1,27 @@
+import home2Screen from './app/home2Screen';
+import noConnectionScreen from './app/noConnectionScreen';
+import type { ScreenLoaders } from './app/screenRegistry';
+
+/**
+ * Every page of this build, each loaded when it is first opened. Screens never import
+ * this list: they ask their navigator whether a page exists.
+ */
+export const screenLoaders: ScreenLoaders = {
+  home2: async () => home2Screen,
+  // Bundled with the start code: it must open while nothing can be loaded.
+  no_connection: async () => noConnectionScreen,
+  login: () => import('./account/login/loginScreen').then((module) => module.default),
+  home: () => import('./account/residence/residenceScreen').then((module) => module.default),
+  verify_upload: () => import('./account/verification/verificationScreens').then((module) => module.verifyUploadScreen),
+  verify_now: () => import('./account/verification/verificationScreens').then((module) => module.verifyNowScreen),
+  verified_info: () => import('./account/verification/verificationScreens').then((module) => module.verifiedInfoScreen),
+  declined_info: () => import('./account/verification/verificationScreens').then((module) => module.declinedInfoScreen),
+  'tab-bar': () => import('./shell/tabs/tabBarScreen').then((module) => module.default),
+  neighbor: () => import('./neighborhood/map/neighborScreen').then((module) => module.default),
+  chatrooms: () => import('./chat/rooms/chatroomsScreen').then((module) => module.default),
+  chat: () => import('./chat/conversation/chatScreen').then((module) => module.default),
+  profile: () => import('./neighborhood/profile/profileScreen').then((module) => module.default),
+  home_list: () => import('./neighborhood/grid/homeListScreen').then((module) => module.default),
+  friends: () => import('./neighborhood/favorites/friendsScreen').then((module) => module.default),
+  blocked_user: () => import('./neighborhood/blocked/blockedScreen').then((module) => module.default),
+};

@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createDevPush } from '../../src/platform/web/devPush';
+import { tokenWith } from '../support/fakeContext';
+
+/** A push stream the test writes events into, as the service would. */
+function pushStream() {
+  let controller!: ReadableStreamDefaultController<Uint8Array>;
+  const body = new ReadableStream<Uint8Array>({ start: (c) => void (controller = c) });
+  const encoder = new TextEncoder();
+  return {
+    response: new Response(body, { status: 200, headers: { 'content-type': 'text/event-stream' } }),
+    send: (record: object) => controller.enqueue(encoder.encode(`data: ${JSON.stringify(record)}\n\n`)),
+  };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+describe('the development push channel', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['renewed for the same resident', tokenWith({ id: 1, n: 2 }), true],
+    ['replaced by another resident', tokenWith({ id: 2 }), false],
+    ['gone (signed out)', undefined, false],
+  ])('keeps delivering when the sign-in is %s: %s', async (_case, later, delivers) => {
+    const stream = pushStream();
+    vi.stubGlobal('fetch', vi.fn(async () => stream.response));
+    let token: string | undefined = tokenWith({ id: 1, n: 1 });
+    const notification = vi.fn();
+    createDevPush('https://service.test').init({ android: { senderId: '' }, ios: { alert: 'true', badge: 'true', sound: 'true' }, authToken: () => token }, { registration: vi.fn(), notification });
+    await flush();
+    stream.send({ message: 'eins' });
+    await flush();
+    token = later;
+    stream.send({ message: 'zwei' });
+    await flush();
+    expect(notification.mock.calls.map(([record]) => record.message)).toEqual(delivers ? ['eins', 'zwei'] : ['eins']);
+  });
+});
