@@ -27,6 +27,7 @@ import { registerSignInRoutes } from './routes/signIn';
 import { registerTranslationRoutes } from './routes/translations';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWelcomeRoutes } from './routes/welcome';
+import { registerBoardRoutes } from './routes/board';
 import { registerChatRoutes } from './routes/chat';
 import { registerDevGeoRoutes } from './routes/devGeo';
 import { registerPictureUploadRoutes } from './routes/pictureUpload';
@@ -90,6 +91,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerReviewRoutes(app, ctx);
   registerDevGeoRoutes(app, ctx);
   registerChatRoutes(app, ctx);
+  registerBoardRoutes(app, ctx);
   registerTranslationRoutes(app);
   registerUploadRoutes(app, uploadsDir(settings.dataDir));
   if (options.distDir && fs.existsSync(options.distDir)) {

@@ -1,6 +1,7 @@
 import { hashPassword } from './auth/password';
 import type { Db } from './db/open';
 import { Users, type NewUser } from './db/users';
+import { seedBoard } from './seeds/board';
 import { seedChat } from './seeds/chat';
 import { seedNeighbourhood } from './seeds/neighbourhood';
 import { seedResidence } from './seeds/residence';
@@ -52,6 +53,7 @@ export async function seedDemoData(db: Db): Promise<boolean> {
     seedNeighbourhood(db, passwordHash);
     seedChat(db);
     seedResidence(db);
+    seedBoard(db);
   })();
   return true;
 }

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { announceOnBoard } from '../board/activity';
 import type { Db } from '../db/open';
 
 /** Further pictures besides the profile picture that one user may keep (the app offers no more). */
@@ -15,7 +16,10 @@ export class UserPictures {
   private readonly setProfile;
   private readonly inGallery;
 
-  constructor(db: Db, private readonly uploadsDir: string) {
+  constructor(
+    private readonly db: Db,
+    private readonly uploadsDir: string,
+  ) {
     this.galleryCount = db.prepare<[number], { count: number }>('SELECT count(*) AS count FROM gallery_pictures WHERE user_id = ?');
     this.addToGallery = db.prepare<[number, string, number]>(`
       INSERT INTO gallery_pictures (user_id, file, position)
@@ -30,13 +34,15 @@ export class UserPictures {
   }
 
   addGalleryPicture(userId: number, file: string): void {
-    this.addToGallery.run(userId, file, userId);
+    const galleryId = Number(this.addToGallery.run(userId, file, userId).lastInsertRowid);
+    announceOnBoard(this.db, userId, { type: '4', galleryId, file });
   }
 
   /** The new profile picture replaces the previous one, whose upload is deleted unless the gallery still shows it. */
   setProfilePicture(userId: number, file: string): void {
     const previous = this.currentProfile.get(userId)?.profile_picture;
     this.setProfile.run(file, userId);
+    announceOnBoard(this.db, userId, { type: '9' });
     if (previous && previous !== file && this.inGallery.get(previous)?.found !== 1) this.removeFile(previous);
   }
 

@@ -1,3 +1,4 @@
+import { announceOnBoard } from '../board/activity';
 import type { Db } from '../db/open';
 import type { Residence } from './registration';
 
@@ -6,7 +7,7 @@ export class Residences {
   private readonly update;
   private readonly changeEmail;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.update = db.prepare(`
       UPDATE users SET residence = 1, firstname = @firstname, lastname = @lastname, birthday = @birthday, phone = @phone,
         offers = @offers, lat = @lat, lng = @lng, street = @street, housenumber = @housenumber, zip = @zip, city = @city,
@@ -18,6 +19,9 @@ export class Residences {
   register(userId: number, residence: Residence): void {
     const { email, ...fields } = residence;
     if (email !== undefined) this.changeEmail.run(email, userId);
-    this.update.run({ ...fields, id: userId });
+    this.db.transaction(() => {
+      this.update.run({ ...fields, id: userId });
+      announceOnBoard(this.db, userId, { type: '3' });
+    })();
   }
 }

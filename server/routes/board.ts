@@ -1,0 +1,163 @@
+/*
+ * The neighbourhood board. Every answer is { data: ... }; bad input is refused with success false, never a 500.
+ *   POST /api/get/gossip/ { after?: "" | n, sort?: "all" | "contributors" | "neighbors" }
+ *        → { data: { messages: [post] } }   20 a page, newest first; after n skips the first n-1
+ *   POST /api/get/gossip/ { gid }            → { data: { messages: [post] } } or { messages: [] } when it is gone or out of sight
+ *   POST /api/action/toggle/gossiplike/ { mid, uid } → { data: { success, islikedByMe } }
+ *   POST /api/action/remove/gossip/ { gid }  → { data: { success } }   own posts only
+ *   POST /api/action/abuse/gossip/ { gid, type: 1 | 2 } → { data: { success } }   false for a second report
+ *   POST /api/get/gossip/comments/ { mid, after } → { data: { comments: [comment] } }   newest page first, each oldest first
+ *   POST /api/action/add/gossip/comment/ { creatorid, mid, postmsg } → { data: { success } }
+ *   POST /api/action/remove/gossip/comment/ { cid } → { data: { success } }   own comments, or any under an own post
+ *   POST /api/action/add/gossip/ JSON { postmsg, privaty: 1 | 3, postid? } or multipart (file, Authtoken, postmsg, privacy)
+ *        → { data: { success, id } }   postid edits the caller's own written post and marks it edited
+ *   POST /api/get/gossip/likes/ { mid } → { data: { likes: [{ id, firstname, picture }] } }
+ */
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { signedInUser } from '../auth/authenticate';
+import { Board, MAX_TEXT_LENGTH } from '../board/board';
+import type { BoardSort } from '../board/posts';
+import type { ServiceContext } from '../context';
+import { uploadsDir } from '../dataDir';
+import { idFrom, idSchema } from '../neighbourhood/ids';
+import { isJpegUpload, storePublicJpeg } from '../residence/jpegUpload';
+
+type Id = string | number;
+
+/** Texts are bounded here; what is too long for the board is refused by the handler with success false. */
+const text = { type: 'string', maxLength: 50_000 } as const;
+const after = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] } as const;
+const privacy = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] } as const;
+
+const body = (properties: Record<string, object>, required: string[] = []) =>
+  ({ type: ['object', 'null'], required, properties }) as const;
+
+const SORTS: readonly BoardSort[] = ['all', 'contributors', 'neighbors'];
+const refused = { data: { success: false } };
+
+/** `after` as the paging sends it: empty or absent on the first request, else a whole number; null when unreadable. */
+function offsetOf(value: Id | undefined): number | null {
+  if (value === undefined || value === '') return 0;
+  const number = typeof value === 'number' ? value : /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
+  return Number.isSafeInteger(number) && number >= 0 ? Math.max(0, number - 1) : null;
+}
+
+/** The visibility as sent ("privaty" in JSON, "privacy" in forms): 1 or 3, as a number or its text. */
+function privacyOf(value: unknown): 1 | 3 | undefined {
+  const number = typeof value === 'string' ? Number(value) : value;
+  return number === 1 || number === 3 ? number : undefined;
+}
+
+export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const board = new Board(ctx.db, ctx.repos);
+  const uploads = uploadsDir(ctx.settings.dataDir);
+
+  app.post<{ Body: { after?: Id; sort?: string; gid?: Id } | null }>(
+    '/api/get/gossip/',
+    { schema: { body: body({ after, sort: { type: 'string', maxLength: 20 }, gid: idSchema }) } },
+    async (request) => {
+      const viewer = signedInUser(request);
+      const { gid, sort } = request.body ?? {};
+      if (gid !== undefined && gid !== '') {
+        const id = idFrom(gid);
+        const post = id === undefined ? undefined : board.record(viewer, id);
+        return { data: { messages: post ? [post] : [] } };
+      }
+      const offset = offsetOf(request.body?.after);
+      if (offset === null) return refused;
+      const chosen = SORTS.find((value) => value === sort) ?? 'all';
+      return { data: { messages: board.page(viewer, chosen, offset) } };
+    },
+  );
+
+  app.post<{ Body: { mid: Id; uid?: Id } }>(
+    '/api/action/toggle/gossiplike/',
+    { schema: { body: body({ mid: idSchema, uid: idSchema }, ['mid']) } },
+    async (request) => {
+      const id = idFrom(request.body.mid);
+      const outcome = id === undefined ? undefined : board.toggleLike(signedInUser(request), id);
+      return outcome?.ok ? { data: { success: true, islikedByMe: outcome.liked } } : refused;
+    },
+  );
+
+  app.post<{ Body: { gid: Id } }>('/api/action/remove/gossip/', { schema: { body: body({ gid: idSchema }, ['gid']) } }, async (request) => {
+    const viewer = signedInUser(request);
+    const id = idFrom(request.body.gid);
+    const post = id === undefined ? undefined : board.posts.find(viewer.id, id);
+    if (!post || post.user_id !== viewer.id || !board.posts.remove(viewer.id, post.id)) return refused;
+    if (post.picture && !post.picture.startsWith('/')) fs.rmSync(path.join(uploads, post.picture), { force: true });
+    return { data: { success: true } };
+  });
+
+  app.post<{ Body: { gid: Id; type?: Id } }>(
+    '/api/action/abuse/gossip/',
+    { schema: { body: body({ gid: idSchema, type: idSchema }, ['gid']) } },
+    async (request) => {
+      const id = idFrom(request.body.gid);
+      const kind = String(request.body.type ?? 1) === '2' ? 2 : 1;
+      return { data: { success: id !== undefined && board.report(signedInUser(request), kind, id) } };
+    },
+  );
+
+  app.post<{ Body: { mid: Id; after?: Id } }>(
+    '/api/get/gossip/comments/',
+    { schema: { body: body({ mid: idSchema, after }, ['mid']) } },
+    async (request) => {
+      const id = idFrom(request.body.mid);
+      const offset = offsetOf(request.body.after);
+      const comments = id === undefined || offset === null ? undefined : board.comments(signedInUser(request), id, offset);
+      return comments ? { data: { comments } } : refused;
+    },
+  );
+
+  app.post<{ Body: { mid: Id; postmsg: string; creatorid?: Id } }>(
+    '/api/action/add/gossip/comment/',
+    { schema: { body: body({ mid: idSchema, postmsg: text, creatorid: idSchema }, ['mid', 'postmsg']) } },
+    async (request) => {
+      const id = idFrom(request.body.mid);
+      const outcome = id === undefined ? undefined : board.comment(signedInUser(request), id, request.body.postmsg);
+      return outcome?.ok ? { data: { success: true, id: outcome.id } } : refused;
+    },
+  );
+
+  app.post<{ Body: { cid: Id } }>('/api/action/remove/gossip/comment/', { schema: { body: body({ cid: idSchema }, ['cid']) } }, async (request) => {
+    const id = idFrom(request.body.cid);
+    return { data: { success: id !== undefined && board.removeComment(signedInUser(request), id) } };
+  });
+
+  app.post<{ Body: { postmsg?: string; privaty?: Id; privacy?: Id; postid?: Id; Authtoken?: string } }>(
+    '/api/action/add/gossip/',
+    { schema: { body: body({ postmsg: text, privaty: privacy, privacy, postid: idSchema, Authtoken: { type: 'string' } }) } },
+    async (request) => {
+      const writer = signedInUser(request);
+      const message = request.body.postmsg ?? '';
+      const visibility = privacyOf(request.isMultipart() ? request.body.privacy : request.body.privaty);
+      if (visibility === undefined || message.length > MAX_TEXT_LENGTH) return refused;
+      const postId = request.body.postid;
+      if (postId !== undefined && postId !== '') {
+        const id = idFrom(postId);
+        if (id === undefined || message.trim() === '' || !board.posts.edit(writer.id, id, message, visibility)) return refused;
+        return { data: { success: true, id } };
+      }
+      const upload = request.upload;
+      if (request.isMultipart() && !isJpegUpload(upload)) return refused;
+      if (!upload && message.trim() === '') return refused;
+      const file = upload ? storePublicJpeg(uploads, 'posts', upload.data) : null;
+      try {
+        const id = board.posts.add({ userId: writer.id, type: '1', privacy: visibility, message, picture: file });
+        return { data: { success: true, id } };
+      } catch (error) {
+        if (file) fs.rmSync(path.join(uploads, file), { force: true });
+        throw error;
+      }
+    },
+  );
+
+  app.post<{ Body: { mid: Id } }>('/api/get/gossip/likes/', { schema: { body: body({ mid: idSchema }, ['mid']) } }, async (request) => {
+    const id = idFrom(request.body.mid);
+    const likes = id === undefined ? undefined : board.likers(signedInUser(request), id);
+    return likes ? { data: { likes } } : refused;
+  });
+}
