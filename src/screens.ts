@@ -24,4 +24,8 @@ export const screenLoaders: ScreenLoaders = {
   home_list: () => import('./neighborhood/grid/homeListScreen').then((module) => module.default),
   friends: () => import('./neighborhood/favorites/friendsScreen').then((module) => module.default),
   blocked_user: () => import('./neighborhood/blocked/blockedScreen').then((module) => module.default),
+  gossip: () => import('./board/feed/gossipScreen').then((module) => module.default),
+  gossip_detail: () => import('./board/detail/gossipDetailScreen').then((module) => module.default),
+  new_post: () => import('./board/compose/composeScreens').then((module) => module.newPostScreen),
+  edit_post: () => import('./board/compose/composeScreens').then((module) => module.editPostScreen),
 };

@@ -25,7 +25,6 @@ export interface PageOptionsMap {
   home2: NoOptions;
   no_connection: NoOptions;
   match: NoOptions;
-  gossip: NoOptions;
   'tab-news': NoOptions;
   profile_edit: NoOptions;
   'picture-upload': NoOptions;
@@ -36,6 +35,7 @@ export interface PageOptionsMap {
   new_event: NoOptions;
   'lost-and-found': NoOptions;
   'lost-and-found-detail': { id?: string | number };
+  event_detail: { userdata?: unknown; eventid?: string | number; gossipid?: string | number };
   pharmacy: NoOptions;
   local: { id?: string | number; place?: unknown };
   settings: NoOptions;

@@ -11,6 +11,7 @@ import type { PhotoViewerPort } from './photoViewer';
 import type { PlacesPort } from './places';
 import type { PushPort } from './push';
 import type { SocialSignInPort } from './social';
+import type { SharePort } from './share';
 import type { SocketPort } from './socket';
 import type { SpinnerPort } from './spinner';
 import type { ToastPort } from './toast';
@@ -35,4 +36,5 @@ export interface Ports {
   socket: SocketPort;
   photoViewer: PhotoViewerPort;
   clipboard: ClipboardPort;
+  share: SharePort;
 }

@@ -166,6 +166,7 @@ export function fakePorts(): FakePorts {
     socket: fakeSocketPort(),
     photoViewer: { show: vi.fn(), close: vi.fn(() => false) },
     clipboard: { copy: vi.fn(async () => undefined) },
+    share: { share: vi.fn(async () => 'shared' as const) },
     emit(signal, event) {
       for (const handler of [...(handlers.get(signal) ?? [])]) handler(event);
     },

@@ -1,7 +1,7 @@
 import { toRaw } from 'vue';
 import type { Texts } from '../../lang/Texts';
 import type { ChatMessageRecord } from '../records';
-import { messageMarkup, type MessageContent } from './messageMarkup';
+import { messageMarkup, type MessageContent } from '../../ui/helpers/markup';
 import { formatTime } from './times';
 
 /**

@@ -14,7 +14,7 @@ import { ChatPictureSender } from './ChatPictureSender';
 import { Conversation, type SendState } from './Conversation';
 import { ConversationKeyboard, type KeyboardSurface } from './ConversationKeyboard';
 import { groupByDay, type DayGroup } from './dayGroups';
-import type { MessageContent } from './messageMarkup';
+import type { MessageContent } from '../../ui/helpers/markup';
 
 const TEXT_KEYS = ['COPIED_TO_CLIPBOARD', 'COPY_TO_CLIPBOARD_FAILED', 'CHAT_TRIP_1', 'CHOOSE_PICTURE', 'TAKE_PICTURE', 'ABORT'] as const;
 

@@ -11,6 +11,7 @@ import { createDevSocialSignIn } from './devSocialSignIn';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
 import { createWebClipboard } from './clipboard';
+import { createWebShare } from './share';
 import { createSocketIoPort } from './socketIo';
 import { createWebPhotoViewer } from './photoViewer';
 import { createWebKeyboard } from './keyboard';
@@ -24,6 +25,7 @@ import { createWebDial } from './dial';
 
 /** The browser build's adapters for every port. */
 export function createWebPorts(config: AppConfig): Ports {
+  const clipboard = createWebClipboard();
   return {
     dialogs: webDialogs,
     toast: webToast,
@@ -46,6 +48,7 @@ export function createWebPorts(config: AppConfig): Ports {
       : createDevPlaces(config.serviceBaseUrl, () => new LocalStore(localStorageKeyValue()).get('token')),
     socket: createSocketIoPort(),
     photoViewer: createWebPhotoViewer(),
-    clipboard: createWebClipboard(),
+    clipboard,
+    share: createWebShare(clipboard),
   };
 }

@@ -211,3 +211,8 @@ export function decodeEntities(value: unknown): string | undefined {
     current = next;
   }
 }
+
+/** The character references of a text decoded once; tags stay as written. */
+export function decodeCharacterRefs(text: string): string {
+  return decodeRefs(text);
+}

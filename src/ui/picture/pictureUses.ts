@@ -73,6 +73,7 @@ export const PICTURE_USES = {
     source: 'sheet', quality: 100, targetWidth: 1000, cropOnIos: false, showDelayMs: 150,
     endpoint: '/api/action/add/gossip/',
     inform: { text: { key: 'POST_SUBMITTED_INFO' }, leaveAfterMs: 200, leave: { kind: 'pop' } },
+    results: { failed: { text: { key: 'ERROR_TRY_AGAIN' }, duration: 'short', position: 'center' } },
   },
   event: {
     source: 'sheet', quality: 80, targetWidth: 800, cropOnIos: false, showDelayMs: 0,

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { safeMarkup } from '../../src/neighborhood/safeMarkup';
+import { messageMarkup, safeMarkup } from '../../src/ui/helpers/markup';
 import { createWebPhotoViewer } from '../../src/platform/web/photoViewer';
 
 describe('service markup shown on the profile and in the search', () => {
@@ -11,6 +11,15 @@ describe('service markup shown on the profile and in the search', () => {
     ['shows nothing for a missing text', undefined, ''],
   ])('%s', (_rule, markup, shown) => {
     expect(safeMarkup(markup)).toBe(shown);
+  });
+});
+
+describe('texts that may hold markup (posts, comments, messages)', () => {
+  it.each([
+    ['stay plain text without markup characters', 'Hallo Nachbarn', { text: 'Hallo Nachbarn' }],
+    ['are sanitised markup otherwise', 'Hi <b>du</b><script>x()</script>', { html: 'Hi <b>du</b>' }],
+  ])('%s', (_rule, text, content) => {
+    expect(messageMarkup(text)).toEqual(content);
   });
 });
 

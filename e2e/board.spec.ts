@@ -1,0 +1,220 @@
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import { expectScreen, signIn, topScreen } from './support/app';
+import { photo } from './support/photo';
+
+const ANNA = 'anna@quartola.test';
+const BEN = 'ben@quartola.test';
+
+const tour = (page: Page) => page.locator('.tour-layer');
+const welcome = (page: Page) => page.locator('[data-dialog="welcome"]');
+const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
+const board = (page: Page) => page.locator('[data-tab-panel="1"] [data-screen="gossip"]');
+const boardStackTop = (page: Page) => page.locator('[data-navigator="inside"] > .nav-page[data-top="true"]');
+
+/** Signed in on a page of its own, with the map's introduction and the welcome closed whenever they come up. */
+async function signedIn(browser: Browser, email: string, { composerTour = false } = {}): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.addLocatorHandler(tour(page).locator('.tour-skip'), () => tour(page).locator('.tour-skip').click());
+  await page.addLocatorHandler(welcome(page), () => welcome(page).locator('.welcome-close').click());
+  await signIn(page, email);
+  await expectScreen(page, 'tab-bar');
+  if (!composerTour) await page.evaluate(() => localStorage.setItem('quartola.gossip-intro', 'true'));
+  return page;
+}
+
+async function openBoard(page: Page): Promise<Locator> {
+  await page.locator('.tab-bar [data-tab="1"]').click();
+  await expect(board(page).locator('.post-row').first()).toBeVisible();
+  return board(page);
+}
+
+/** Writes a text-only post through the composer and waits until the board shows it on top (as `shown`). */
+async function writePost(page: Page, text: string, shown = text): Promise<Locator> {
+  await board(page).locator('.compose-field').click();
+  await expectScreen(page, 'new_post');
+  await topScreen(page).locator('textarea[name="postmsg"]').fill(text);
+  await topScreen(page).locator('.submit-post').click();
+  await expectScreen(page, 'tab-bar');
+  await expect(toast(page, 'Dein Beitrag wurde erfolgreich erstellt!')).toBeVisible();
+  const row = board(page).locator('.post-row').first();
+  await expect(row).toContainText(shown);
+  return row;
+}
+
+async function openDetail(page: Page, row: Locator): Promise<Locator> {
+  await row.locator('.post-text').click();
+  await expect(boardStackTop(page)).toHaveAttribute('data-page', 'gossip_detail');
+  const detail = boardStackTop(page);
+  await expect(detail.locator('.post-row')).toBeVisible();
+  return detail;
+}
+
+async function chooseFromMenu(page: Page, row: Locator, entry: string): Promise<void> {
+  await row.locator('.menu-mark').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: entry }).click();
+}
+
+async function confirmYes(page: Page): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: 'Ja' }).click();
+}
+
+/** A small JPEG-able picture of one colour, as a photo picked from the library. */
+async function pickPhoto(page: Page): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await topScreen(page).locator('.attach-picture').click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Foto auswählen' }).click();
+  await (await chooser).setFiles({ name: 'hof.png', mimeType: 'image/png', buffer: photo() });
+}
+
+test.describe('the board', () => {
+  test('anna writes a post with a picture after the composer\'s tour, and finds it on top of the board', async ({ browser }) => {
+    const anna = await signedIn(browser, ANNA, { composerTour: true });
+    await openBoard(anna);
+    await board(anna).locator('.compose-button').click();
+    await expectScreen(anna, 'new_post');
+    const composer = topScreen(anna);
+    await expect(composer.locator('.submit-post')).toHaveAttribute('disabled', '');
+    // the four steps of the tour move on by themselves and cannot be closed
+    await expect(tour(anna)).toContainText('Schreibe eine Nachricht');
+    await expect(tour(anna).locator('button')).toHaveCount(0);
+    await expect(tour(anna)).toContainText('Absenden', { timeout: 10_000 });
+    await expect(tour(anna)).toHaveCount(0, { timeout: 5000 });
+
+    await pickPhoto(anna);
+    await expect(composer.locator('.picture-preview img')).toHaveAttribute('src', /^blob:/);
+    await expect(composer.locator('textarea[name="postmsg"]')).toHaveAttribute('placeholder', 'Sag etwas zu deinem Bild...');
+    await composer.locator('textarea[name="postmsg"]').fill('Unser Hof blüht!');
+    await composer.locator('select[name="privacy"]').selectOption('3');
+    await composer.locator('.submit-post').click();
+    await expect(toast(anna, 'Dein Post wird nun übertragen')).toBeVisible();
+    await expectScreen(anna, 'tab-bar');
+    await expect(toast(anna, 'Dein Beitrag wurde erfolgreich erstellt!')).toBeVisible();
+    const first = board(anna).locator('.post-row').first();
+    await expect(first).toContainText('Unser Hof blüht!');
+    await expect(first.locator('.post-picture')).toHaveAttribute('src', /^\/uploads\/posts\/.+\.jpg$/);
+
+    // the composer's tour does not come again
+    await board(anna).locator('.compose-field').click();
+    await expectScreen(anna, 'new_post');
+    await anna.waitForTimeout(1500);
+    await expect(tour(anna)).toHaveCount(0);
+  });
+
+  test('ben comments on anna\'s post; anna sees the count and may delete every comment under her post', async ({ browser }) => {
+    const anna = await signedIn(browser, ANNA);
+    await openBoard(anna);
+    await writePost(anna, 'Wer leiht mir eine Leiter?');
+
+    const ben = await signedIn(browser, BEN);
+    await openBoard(ben);
+    const bensRow = board(ben).locator('.post-row', { hasText: 'Wer leiht mir eine Leiter?' });
+    const detail = await openDetail(ben, bensRow);
+    await expect(detail.locator('.delete-comment')).toHaveCount(0);
+    await detail.locator('textarea[name="comment"]').fill('Ich habe eine, klingel einfach.');
+    await detail.locator('.post-comment').click();
+    await expect(toast(ben, 'Dein Kommentar wurde gespeichert.')).toBeVisible();
+    await expect(detail.locator('.comment')).toHaveCount(1);
+    await expect(detail.locator('.comment .delete-comment')).toHaveCount(1);
+
+    await anna.locator('.tab-bar [data-tab="2"]').click();
+    await anna.reload();
+    await expectScreen(anna, 'tab-bar');
+    await openBoard(anna);
+    const annasRow = board(anna).locator('.post-row', { hasText: 'Wer leiht mir eine Leiter?' });
+    await expect(annasRow.locator('.comment-count')).toHaveText('1 Kommentar');
+    const annasDetail = await openDetail(anna, annasRow);
+    await expect(annasDetail.locator('.comment')).toContainText('Ich habe eine, klingel einfach.');
+    await expect(annasDetail.locator('.comment .delete-comment')).toHaveCount(1);
+    await annasDetail.locator('.delete-comment').click();
+    await confirmYes(anna);
+    await expect(annasDetail.locator('.comment')).toHaveCount(0);
+  });
+
+  test('liking shows the new count at once; the likes dialog lists who likes a post and opens a profile', async ({ browser }) => {
+    const ben = await signedIn(browser, BEN);
+    await openBoard(ben);
+    await writePost(ben, 'Sonnenaufgang am Wasserturm');
+    const anna = await signedIn(browser, ANNA);
+    await openBoard(anna);
+    const row = board(anna).locator('.post-row', { hasText: 'Sonnenaufgang am Wasserturm' });
+    await expect(row.locator('.like-count')).toHaveCount(0);
+    await row.locator('.like-button').click();
+    await expect(row.locator('.like-count')).toHaveText('1 Nachbarn gefällt das');
+    await expect(row.locator('.like-button')).toHaveText('Gefällt mir nicht mehr');
+
+    await row.locator('.like-count').click();
+    const dialog = anna.locator('[data-dialog="likes"]');
+    await expect(dialog.locator('.like-row')).toHaveCount(1);
+    await expect(dialog).toContainText('Anna');
+    await dialog.locator('.like-row').click();
+    await expect(dialog).toHaveCount(0);
+    await expectScreen(anna, 'profile');
+  });
+
+  test('a report is answered; a second report of the same post is refused', async ({ browser }) => {
+    const ben = await signedIn(browser, BEN);
+    await openBoard(ben);
+    await writePost(ben, 'Dieser Beitrag wird gemeldet');
+    const anna = await signedIn(browser, ANNA);
+    await openBoard(anna);
+    const row = board(anna).locator('.post-row', { hasText: 'Dieser Beitrag wird gemeldet' });
+    for (const answer of ['Deine Meldung ist eingegangen', 'Es können keine weiteren Meldungen']) {
+      await chooseFromMenu(anna, row, 'Beitrag melden');
+      await expect(anna.locator('ion-alert')).toContainText('als unangemessen melden');
+      await confirmYes(anna);
+      await expect(toast(anna, answer)).toBeVisible();
+    }
+  });
+
+  test('editing changes the text and marks it edited; deleting from the detail closes it and reloads the board', async ({ browser }) => {
+    const anna = await signedIn(browser, ANNA);
+    await openBoard(anna);
+    const row = await writePost(anna, 'Flohmarkt am Samstag');
+    await chooseFromMenu(anna, row, 'Bearbeiten');
+    await expectScreen(anna, 'edit_post');
+    const editor = topScreen(anna);
+    await expect(editor.locator('textarea[name="postmsg"]')).toHaveValue('Flohmarkt am Samstag');
+    await editor.locator('textarea[name="postmsg"]').fill('Flohmarkt am Sonntag');
+    await editor.locator('.save-post').click();
+    await expectScreen(anna, 'tab-bar');
+    await expect(toast(anna, 'Dein Beitrag wurde erfolgreich bearbeitet!')).toBeVisible();
+    const edited = board(anna).locator('.post-row').first();
+    await expect(edited).toContainText('Flohmarkt am Sonntag');
+    await expect(edited.locator('.edited-mark')).toBeVisible();
+
+    const detail = await openDetail(anna, edited);
+    await chooseFromMenu(anna, detail.locator('.post-row'), 'Löschen');
+    await confirmYes(anna);
+    await expect(boardStackTop(anna)).toHaveAttribute('data-page', 'gossip');
+    await expect(board(anna).locator('.post-row').first()).not.toContainText('Flohmarkt am Sonntag');
+    await expect(board(anna).getByText('Flohmarkt am Sonntag')).toHaveCount(0);
+  });
+
+  test('script markup in a post and in a comment shows as text and runs nothing', async ({ browser }) => {
+    const anna = await signedIn(browser, ANNA);
+    const dialogs: string[] = [];
+    anna.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await anna.exposeFunction('reportXss', (where: string) => dialogs.push(where));
+    await openBoard(anna);
+    const corpus = [
+      '<script>window.reportXss("script")</script>Hallo',
+      '<img src=x onerror="window.reportXss(\'img\')">Bild',
+      '<svg onload="window.reportXss(\'svg\')"></svg>Form',
+      '<a href="javascript:window.reportXss(\'link\')">Link</a>',
+      '<iframe src="javascript:alert(1)"></iframe>Rahmen',
+    ];
+    const row = await writePost(anna, corpus.join(' '), 'Hallo Bild Form Link Rahmen');
+    await expect(row.locator('script, iframe, [onerror], [onload]')).toHaveCount(0);
+    await expect(row.locator('.post-text a')).not.toHaveAttribute('href', /javascript/);
+    const detail = await openDetail(anna, board(anna).locator('.post-row').first());
+    await detail.locator('textarea[name="comment"]').fill('<img src=y onerror="window.reportXss(\'comment\')">Kommentar');
+    await detail.locator('.post-comment').click();
+    await expect(detail.locator('.comment')).toContainText('Kommentar');
+    await expect(detail.locator('.comment img[onerror]')).toHaveCount(0);
+    await anna.waitForTimeout(500);
+    expect(dialogs).toEqual([]);
+  });
+});

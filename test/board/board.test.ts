@@ -1,0 +1,338 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OptionsOf, ScreenDefinition } from '../../src/app/screen';
+import { ScreenScope } from '../../src/app/ScreenScope';
+import { reportAbuse } from '../../src/board/abuseReport';
+import { EditPostController } from '../../src/board/compose/EditPostController';
+import { NewPostController } from '../../src/board/compose/NewPostController';
+import { GossipDetailController } from '../../src/board/detail/GossipDetailController';
+import { GossipController } from '../../src/board/feed/GossipController';
+import { PostActions } from '../../src/board/PostActions';
+import type { PostRecord } from '../../src/board/PostRecord';
+import type { ActionSheetButton } from '../../src/platform/dialogs';
+import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
+
+const post = (id: number, fields: Partial<PostRecord> = {}): PostRecord => ({
+  id, uid: 20 + id, type: '1', privacy: 1, firstname: `Nachbar ${id}`, message: `Text ${id}`, message_preview: `Text ${id}`,
+  commentcount: 0, likecounter: 0, likedByMe: false, ...fields,
+});
+
+type Answers = Record<string, unknown | ((body: Record<string, unknown>) => unknown)>;
+
+/** The service answers by path: `data` of a 200 answer, or a status of its own for `{ status }`. */
+function service(answers: Answers): FetchHandler {
+  return async (path, body) => {
+    const answer = answers[path];
+    const value = await (typeof answer === 'function' ? answer(body as Record<string, unknown>) : answer);
+    if (value && typeof value === 'object' && 'status' in value) return value as { status: number };
+    return { status: 200, body: { data: value ?? {} } };
+  };
+}
+
+const requestsTo = (app: FakeApp, path: string) => app.requests.filter((request) => request.path === path).map((request) => request.body);
+const toasts = (app: FakeApp) => vi.mocked(app.ports.toast.show).mock.calls.map(([text]) => text);
+
+function sheetAnswers(app: FakeApp, entry: string | null): void {
+  vi.mocked(app.ports.dialogs.actionSheet).mockImplementation(async (buttons: ActionSheetButton[]) => {
+    buttons.find((button) => button.text === entry)?.handler?.();
+  });
+}
+
+async function boardOf(answers: Answers, verified = 1) {
+  const app = fakeApp({ handler: service(answers) });
+  app.ctx.store.add('verified', verified);
+  await app.ctx.nav.inside.setRoot('home2');
+  const board = new GossipController(app.ctx, app.ctx.nav.inside, new ScreenScope(app.ctx.clock));
+  await settle();
+  return { app, board };
+}
+
+describe('the board', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows privacy 1, privacy 3 only to the verified, and own posts always', async () => {
+    const messages = [post(1), post(2, { privacy: 3 }), post(3, { privacy: '3', isMe: 1 }), post(4, { privacy: 2 })];
+    const verified = await boardOf({ '/api/get/gossip/': { messages } });
+    const unverified = await boardOf({ '/api/get/gossip/': { messages } }, 0);
+    expect(verified.board.posts.map((shown) => shown.id)).toEqual([1, 2, 3]);
+    expect(unverified.board.posts.map((shown) => shown.id)).toEqual([1, 3]);
+  });
+
+  it('a top tab builds a filtered list; reloadGossip builds an unfiltered one, whatever tab is chosen', async () => {
+    const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [post(1)] } });
+    board.filterGossip('neighbors');
+    await settle();
+    app.ctx.events.emit('reloadGossip');
+    await settle();
+    expect(requestsTo(app, '/api/get/gossip/')).toEqual([{ after: '' }, { sort: 'neighbors', after: '' }, { after: '' }]);
+    expect(board.state.tab).toBe('neighbors');
+  });
+
+  it('deleting removes exactly that post; a refusal says so and keeps it', async () => {
+    let success = true;
+    const messages = [post(1, { privacy: 3 }), post(2, { isMe: 1 }), post(3)];
+    const { app, board } = await boardOf({ '/api/get/gossip/': { messages }, '/api/action/remove/gossip/': () => ({ success }) }, 0);
+    await board.deletePost(2);
+    expect(board.messages.items.map((kept) => kept.id)).toEqual([1, 3]);
+    success = false;
+    await board.deletePost(3);
+    expect(board.messages.items.map((kept) => kept.id)).toEqual([1, 3]);
+    expect(toasts(app)).toEqual(['Es ist ein Fehler aufgetreten. Bitte versuche es erneut.']);
+    expect(app.ports.spinner.hide).toHaveBeenCalledTimes(2);
+  });
+
+  it('a like changes the row at once and sends one toggle per tap; a failure changes nothing back', async () => {
+    const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [post(1, { likecounter: 2 })] }, '/api/action/toggle/gossiplike/': { status: 500 } });
+    const row = board.posts[0];
+    board.actions.toggleGossipLike(row);
+    expect(row).toMatchObject({ likecounter: 3, likedByMe: true });
+    board.actions.toggleGossipLike(row);
+    await settle();
+    expect(row).toMatchObject({ likecounter: 2, likedByMe: false });
+    expect(requestsTo(app, '/api/action/toggle/gossiplike/')).toEqual([{ mid: 1, uid: 21 }, { mid: 1, uid: 21 }]);
+  });
+
+  it.each([
+    ['own written post', post(1, { isMe: 1 }), ['Löschen', 'Teilen', 'Bearbeiten', 'Abbrechen']],
+    ['own event entry', post(2, { isMe: 1, type: '2' }), ['Löschen', 'Teilen', 'Abbrechen']],
+    ["a neighbour's post", post(3), ['Teilen', 'Beitrag melden', 'Abbrechen']],
+  ])('the menu of an %s', async (_case, shown, entries) => {
+    const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [shown] } });
+    await board.actions.actionMenu(shown);
+    const [buttons] = vi.mocked(app.ports.dialogs.actionSheet).mock.calls[0];
+    expect(buttons.map((button) => button.text)).toEqual(entries);
+  });
+
+  it.each([
+    ['"Nein"', 1, 0],
+    ['"Ja"', 2, 1],
+  ])('a report from the menu asks first; answered %s it sends %i report(s)', async (_case, answer, reports) => {
+    const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [post(1)] }, '/api/action/abuse/gossip/': { success: true } });
+    sheetAnswers(app, 'Beitrag melden');
+    vi.mocked(app.ports.dialogs.confirm).mockResolvedValue(answer);
+    await board.actions.actionMenu(board.posts[0]);
+    await settle();
+    expect(vi.mocked(app.ports.dialogs.confirm).mock.calls[0].slice(0, 2)).toEqual([
+      'Willst du diesen Beitrag als unangemessen melden? Bitte beachte, dass der Missbrauch dieser Funktion mit einem Ausschluss aus der Quartola geahndet werden kann.',
+      'Wirklich fortfahren?',
+    ]);
+    expect(requestsTo(app, '/api/action/abuse/gossip/')).toHaveLength(reports);
+  });
+
+  it('opens one action sheet at a time', async () => {
+    const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [post(1)] } });
+    let close = () => undefined as void;
+    vi.mocked(app.ports.dialogs.actionSheet).mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
+    const first = board.actions.actionMenu(board.posts[0]);
+    await board.actions.actionMenu(board.posts[0]);
+    close();
+    await first;
+    expect(app.ports.dialogs.actionSheet).toHaveBeenCalledOnce();
+  });
+
+  it('the author opens on the board stack, the composer on the main stack', async () => {
+    const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [post(1)] } });
+    board.actions.showProfile(board.posts[0]);
+    await settle(400);
+    expect(app.ctx.nav.inside.top).toMatchObject({ page: 'profile', options: { animation: 'slide', data: { uid: 21, firstname: 'Nachbar 1' } } });
+    board.openPostView();
+    await settle(400);
+    expect(app.ctx.nav.app.top).toMatchObject({ page: 'new_post', options: { animation: 'none' } });
+  });
+});
+
+describe('sharing a post', () => {
+  it.each([
+    ['the board turns line breaks of any form into new lines, then decodes entities', 'board', 'Eins<br>Zwei<BR/>Drei<br />&amp; <b>vier</b>', 'Eins\nZwei\nDrei\n& <b>vier</b>'],
+    ['the detail only decodes entities', 'detail', 'Eins<br>&lt;3', 'Eins<br><3'],
+  ] as const)('%s', async (_case, style, message, text) => {
+    const app = fakeApp();
+    const actions = new PostActions(app.ctx, () => app.ctx.nav.app, style, async () => undefined);
+    await actions.share(post(1, { message, hasgossippicture: '/uploads/posts/a.jpg' }));
+    expect(app.ports.share.share).toHaveBeenCalledWith({ text, picture: '/uploads/posts/a.jpg', url: app.ctx.config.shareLinkUrl });
+  });
+
+  it('says so when the text was copied instead', async () => {
+    const app = fakeApp();
+    vi.mocked(app.ports.share.share).mockResolvedValueOnce('copied');
+    await new PostActions(app.ctx, () => app.ctx.nav.app, 'board', async () => undefined).share(post(1));
+    expect(toasts(app)).toEqual(['Auswahl wurde in die Zwischenablage kopiert.']);
+  });
+});
+
+describe('the abuse report', () => {
+  it.each([
+    ['a post received', 'post', { success: true }, 'Deine Meldung ist eingegangen und wird bearbeitet. Der Nachbar bekommt keine Mitteilung darüber, wer den Beitrag gemeldet hat.', 'long'],
+    ['a post reported before', 'post', { success: false }, 'Es können keine weiteren Meldungen zu diesem Beitrag getätigt werden.', 'long'],
+    ['an event reported before', 'event', { success: false }, 'Es können keine weiteren Meldungen zu diesem Event getätigt werden.', 'long'],
+    ['a failed request', 'post', { status: 500 }, 'Es ist ein Fehler aufgetreten. Bitte versuche es erneut.', 'short'],
+  ] as const)('%s', async (_case, kind, answer, text, duration) => {
+    const app = fakeApp({ handler: service({ '/api/action/abuse/gossip/': answer }) });
+    await reportAbuse(app.ctx, 7, kind);
+    expect(requestsTo(app, '/api/action/abuse/gossip/')).toEqual([{ gid: 7, type: kind === 'post' ? 1 : 2 }]);
+    expect(vi.mocked(app.ports.toast.show).mock.calls).toEqual([[text, duration, 'center']]);
+    expect(app.ports.spinner.hide).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the post detail', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const detailScreen: ScreenDefinition = {
+    page: 'gossip_detail',
+    create: ({ ctx, options, navigator, scope }) => new GossipDetailController(ctx, options as OptionsOf<'gossip_detail'>, navigator, scope),
+    view: {},
+  };
+
+  async function openDetail(answers: Answers, options: OptionsOf<'gossip_detail'>) {
+    const app = fakeApp({ handler: service(answers), screens: { gossip_detail: async () => detailScreen } });
+    await app.ctx.nav.inside.setRoot('gossip');
+    void app.ctx.nav.inside.push('gossip_detail', options);
+    await settle(400);
+    return { app, detail: app.ctx.nav.inside.top!.controller as GossipDetailController };
+  }
+
+  it('opened with an identifier only, shows the notifying neighbour first, then the author and the post', async () => {
+    let answer = (_value: unknown) => undefined as void;
+    const { detail } = await openDetail(
+      { '/api/get/gossip/': () => new Promise((resolve) => (answer = resolve)) as never, '/api/get/gossip/comments/': { comments: [] } },
+      { gossipid: 5, userdata: { firstname: 'Mia' } },
+    );
+    expect(detail.state).toMatchObject({ titleName: 'Mia', post: null });
+    answer({ messages: [post(5)] });
+    await settle();
+    expect(detail.state.titleName).toBe('Nachbar 5');
+  });
+
+  it('a post that has gone: the alert, then the detail closes on the stack that holds it', async () => {
+    const { app } = await openDetail({ '/api/get/gossip/': { messages: [] } }, { userdata: post(5) });
+    await settle(400);
+    expect(app.ports.dialogs.alert).toHaveBeenCalledWith('Nicht mehr verfügbar!', 'Fehler', 'Schließen');
+    expect(app.ctx.nav.inside.top?.page).toBe('gossip');
+  });
+
+  it('sends a comment once, reads the post again after it is saved, and empties the field either way', async () => {
+    const { app, detail } = await openDetail(
+      { '/api/get/gossip/': { messages: [post(5, { commentcount: 1 })] }, '/api/get/gossip/comments/': { comments: [] }, '/api/action/add/gossip/comment/': { success: true } },
+      { userdata: post(5) },
+    );
+    detail.state.text = 'Gern!';
+    const sending = detail.postComment();
+    await detail.postComment();
+    await sending;
+    expect(requestsTo(app, '/api/action/add/gossip/comment/')).toEqual([{ creatorid: 25, mid: 5, postmsg: 'Gern!' }]);
+    expect(toasts(app)).toEqual(['Dein Kommentar wurde gespeichert.']);
+    expect(detail.state.text).toBe('');
+    expect(requestsTo(app, '/api/get/gossip/')).toHaveLength(2);
+  });
+
+  it('deleting the post raises reloadGossip and closes the detail; a refusal alerts', async () => {
+    let success = false;
+    const { app, detail } = await openDetail(
+      { '/api/get/gossip/': { messages: [post(5, { isMe: 1 })] }, '/api/get/gossip/comments/': { comments: [] }, '/api/action/remove/gossip/': () => ({ success }) },
+      { userdata: post(5) },
+    );
+    const reloads = vi.fn();
+    app.ctx.events.on('reloadGossip', reloads);
+    vi.mocked(app.ports.dialogs.confirm).mockResolvedValue(2);
+    await detail.actions.confirmDelete(detail.post!);
+    expect(app.ports.dialogs.alert).toHaveBeenCalledWith('Es ist ein Fehler aufgetreten. Bitte versuche es erneut.', 'Fehler', 'Schließen');
+    success = true;
+    await detail.actions.confirmDelete(detail.post!);
+    await settle(400);
+    expect(reloads).toHaveBeenCalledOnce();
+    expect(app.ctx.nav.inside.top?.page).toBe('gossip');
+  });
+
+  it('marks for deletion the own comments and every comment under the own post', async () => {
+    const { detail } = await openDetail(
+      {
+        '/api/get/gossip/': { messages: [post(5)] },
+        '/api/get/gossip/comments/': { comments: [{ id: 1, isMe: true }, { id: 2, myGossip: 1 }, { id: 3 }] },
+      },
+      { userdata: post(5) },
+    );
+    expect(detail.comments!.items.map((comment) => detail.canDelete(comment))).toEqual([true, true, false]);
+  });
+});
+
+describe('writing and editing', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function composer(answers: Answers = { '/api/action/add/gossip/': { success: true } }) {
+    const app = fakeApp({ handler: service(answers) });
+    await app.ctx.nav.app.setRoot('tab-bar');
+    void app.ctx.nav.app.push('new_post');
+    await settle(400);
+    const screen = new NewPostController(app.ctx, app.ctx.nav.app, new ScreenScope(app.ctx.clock));
+    return { app, screen };
+  }
+
+  it('text only: JSON with "privaty", the notice, the composer gone after 200 ms, the toast and the reload 500 ms later', async () => {
+    const { app, screen } = await composer();
+    const reloads = vi.fn();
+    app.ctx.events.on('reloadGossip', reloads);
+    expect(screen.canSubmit).toBe(false);
+    screen.state.text = 'Hallo';
+    screen.state.privacy = '3';
+    await screen.postGossip();
+    expect(requestsTo(app, '/api/action/add/gossip/')).toEqual([{ postmsg: 'Hallo', privaty: '3' }]);
+    expect(toasts(app)).toEqual([
+      'Dein Post wird nun übertragen, wir informieren dich, wenn der Vorgang abgeschlossen wurde.',
+      'Dein Beitrag wurde erfolgreich erstellt!',
+    ]);
+    await settle(199);
+    expect(app.ctx.nav.app.state.transition).toBeNull();
+    await settle(1);
+    expect(app.ctx.nav.app.state.transition).toMatchObject({ kind: 'pop' });
+    await settle(299);
+    expect(reloads).not.toHaveBeenCalled();
+    await settle(1);
+    expect(reloads).toHaveBeenCalledOnce();
+    await settle(100);
+    expect(app.ctx.nav.app.top?.page).toBe('tab-bar');
+  });
+
+  it.each([
+    ['a refusal', { success: false }, 'Dein Beitrag konnte leider nicht erstellt werden. Bitte versuche es erneut!'],
+    ['a failure', { status: 500 }, 'Es ist ein Fehler aufgetreten. Bitte versuche es erneut.'],
+  ])('%s is told in a toast, without a reload', async (_case, answer, text) => {
+    const { app, screen } = await composer({ '/api/action/add/gossip/': answer });
+    const reloads = vi.fn();
+    app.ctx.events.on('reloadGossip', reloads);
+    screen.state.text = 'Hallo';
+    await screen.postGossip();
+    await settle(1000);
+    expect(toasts(app).at(-1)).toBe(text);
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it('runs its tour of four self-advancing steps 1 s after opening, once per installation', async () => {
+    const { app } = await composer();
+    await settle(1000);
+    const [options] = vi.mocked(app.ports.tour.start).mock.calls[0];
+    expect(options.steps.map((step) => [step.text, step.autoAdvanceMs])).toEqual([
+      ['Schreibe eine Nachricht', 2000], ['Stelle die Sichtbarkeit ein', 2000], ['und/oder füge<br>ein Bild hinzu', 2000], ['Absenden', 2000],
+    ]);
+    expect(options.controls).toBeUndefined();
+    options.onEnd();
+    expect(app.ctx.store.get('gossip-intro')).toBe(true);
+    new NewPostController(app.ctx, app.ctx.nav.app, new ScreenScope(app.ctx.clock));
+    await settle(1000);
+    expect(app.ports.tour.start).toHaveBeenCalledOnce();
+  });
+
+  it('the editor shows the decoded text, saves with postid and leaves 200 ms later', async () => {
+    const app = fakeApp({ handler: service({ '/api/action/add/gossip/': { success: true } }) });
+    const editor = new EditPostController(app.ctx, { data: post(9, { message: 'Kaffee &amp; Kuchen', privacy: 3 }) }, app.ctx.nav.app);
+    expect(editor.state).toEqual({ text: 'Kaffee & Kuchen', privacy: '3' });
+    editor.state.text = '';
+    expect(editor.canSave).toBe(false);
+    editor.state.text = 'Tee & Kuchen';
+    await editor.editGossip();
+    expect(requestsTo(app, '/api/action/add/gossip/')).toEqual([{ postid: 9, postmsg: 'Tee & Kuchen', privaty: '3' }]);
+    expect(toasts(app)).toEqual(['Dein Beitrag wurde erfolgreich bearbeitet!']);
+  });
+});
