@@ -14,6 +14,7 @@ import { installSignInCheck } from './http/signInCheck';
 import { fileOutbox, type Outbox } from './mail/outbox';
 import { registerClientFileRoutes } from './routes/clientFiles';
 import { registerDevPushRoutes } from './routes/devPush';
+import { registerHealthRoute } from './routes/health';
 import { registerLostAndFoundRoutes } from './routes/lostAndFound';
 import { registerNeighbourActionRoutes } from './routes/neighbourActions';
 import { registerNeighbourhoodRoutes } from './routes/neighbourhood';
@@ -73,6 +74,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await installMultipartBodies(app);
   installSignInCheck(app, ctx.authenticate);
 
+  registerHealthRoute(app);
   registerSignInRoutes(app, ctx);
   registerPasswordRoutes(app, ctx);
   registerPasswordResetPage(app, ctx);

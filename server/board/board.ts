@@ -3,7 +3,7 @@ import { NotificationType } from '../db/notifications';
 import type { Repositories } from '../db/repositories';
 import type { UserRow } from '../db/users';
 import { residentPictures } from '../images/addresses';
-import { canSee, visibleResidents } from '../neighbourhood/visibility';
+import { canSee, visibleResidentIds } from '../neighbourhood/visibility';
 import { pushNotification } from '../push/notify';
 import { Posts, type BoardSort, type PostRow } from './posts';
 import { commentRecord, postRecord, type PostRecord } from './records';
@@ -29,9 +29,11 @@ export class Board {
   }
 
   page(viewer: UserRow, sort: BoardSort, offset: number): PostRecord[] {
-    const authors = new Map(visibleResidents(this.db, viewer.id).map(({ user }) => [user.id, user]));
-    authors.set(viewer.id, viewer);
-    return this.posts.page(viewer.id, [...authors.keys()], sort, offset).map((row) => postRecord(row, authors.get(row.user_id)!, viewer.id));
+    const rows = this.posts.page(viewer.id, visibleResidentIds(this.db, viewer.id), sort, offset);
+    return rows.flatMap((row) => {
+      const author = row.user_id === viewer.id ? viewer : this.repos.users.findById(row.user_id);
+      return author ? [postRecord(row, author, viewer.id)] : [];
+    });
   }
 
   /** A post the viewer may see, with its author. */

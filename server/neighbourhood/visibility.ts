@@ -21,6 +21,12 @@ function prepare(db: Db) {
       WHERE residence = 1 AND lat BETWEEN @minLat AND @maxLat AND lng BETWEEN @minLng AND @maxLng
         AND id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)
         AND id NOT IN (SELECT blocker_id FROM blocks WHERE blocked_id = @viewer)`),
+    // the same residents, read narrowly: lists that need only who is in sight read no whole rows
+    idsInBox: db.prepare<{ viewer: number; minLat: number; maxLat: number; minLng: number; maxLng: number }, { id: number; lat: number; lng: number }>(`
+      SELECT id, lat, lng FROM users
+      WHERE residence = 1 AND lat BETWEEN @minLat AND @maxLat AND lng BETWEEN @minLng AND @maxLng
+        AND id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)
+        AND id NOT IN (SELECT blocker_id FROM blocks WHERE blocked_id = @viewer)`),
   };
 }
 
@@ -65,4 +71,15 @@ export function visibleResidents(db: Db, viewerId: number): VisibleResident[] {
     if (distance <= NEIGHBOURHOOD_RADIUS_M) residents.push({ user, distance });
   }
   return residents.sort((a, b) => a.distance - b.distance || a.user.id - b.user.id);
+}
+
+/** The identifiers of everyone the viewer can see, the viewer included (the same rule as `visibleResidents`). */
+export function visibleResidentIds(db: Db, viewerId: number): number[] {
+  const home = homeOf(db, viewerId);
+  if (!home) return [viewerId];
+  const ids = [viewerId];
+  for (const row of statementsOf(db).idsInBox.all({ viewer: viewerId, ...boundingBox(home, NEIGHBOURHOOD_RADIUS_M) })) {
+    if (row.id !== viewerId && distanceMetres(home, row) <= NEIGHBOURHOOD_RADIUS_M) ids.push(row.id);
+  }
+  return ids;
 }

@@ -18,6 +18,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { signedInUser } from '../auth/authenticate';
 import { Board, MAX_TEXT_LENGTH } from '../board/board';
+import { BoardPageCache } from '../board/pageCache';
 import type { BoardSort } from '../board/posts';
 import type { ServiceContext } from '../context';
 import { uploadsDir } from '../dataDir';
@@ -52,12 +53,13 @@ function privacyOf(value: unknown): 1 | 3 | undefined {
 
 export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const board = new Board(ctx.db, ctx.repos);
+  const pages = new BoardPageCache(ctx.db);
   const uploads = uploadsDir(ctx.settings.dataDir);
 
   app.post<{ Body: { after?: Id; sort?: string; gid?: Id } | null }>(
     '/api/get/gossip/',
     { schema: { body: body({ after, sort: { type: 'string', maxLength: 20 }, gid: idSchema }) } },
-    async (request) => {
+    async (request, reply) => {
       const viewer = signedInUser(request);
       const { gid, sort } = request.body ?? {};
       if (gid !== undefined && gid !== '') {
@@ -68,7 +70,8 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const offset = offsetOf(request.body?.after);
       if (offset === null) return refused;
       const chosen = SORTS.find((value) => value === sort) ?? 'all';
-      return { data: { messages: board.page(viewer, chosen, offset) } };
+      const page = pages.page(viewer.id, chosen, offset, () => ({ data: { messages: board.page(viewer, chosen, offset) } }));
+      return reply.type('application/json; charset=utf-8').send(page);
     },
   );
 

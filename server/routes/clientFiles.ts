@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { ServiceSettings } from '../settings';
 
 /** Paths of the service itself: never answered with the app's page. */
-const SERVICE_PREFIXES = ['/api', '/login', '/uploads', '/js/lang'];
+const SERVICE_PREFIXES = ['/api', '/login', '/uploads', '/js/lang', '/healthz'];
 
 function isServicePath(pathname: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => pathname === prefix || pathname.startsWith(prefix + '/'));

@@ -5,9 +5,16 @@ import type { CommentRecord, PostRecord } from './PostRecord';
 export type BoardSort = 'all' | 'contributors' | 'neighbors';
 type Id = string | number;
 
-/** The board's list: all posts, or those one top tab selects. */
-export function createGossip(service: ServiceClient, filter?: { sort: BoardSort }): PagedList<PostRecord> {
-  return new PagedList<PostRecord>(service, { path: '/api/get/gossip/', itemsMember: 'messages', fields: { ...filter } });
+/** The board's list: all posts, or those one top tab selects; `onPage` hears of every page that arrived. */
+export function createGossip(service: ServiceClient, filter?: { sort: BoardSort }, onPage?: (list: PagedList<PostRecord>) => void): PagedList<PostRecord> {
+  return new PagedList<PostRecord>(service, {
+    path: '/api/get/gossip/',
+    itemsMember: 'messages',
+    fields: { ...filter },
+    onAnswer: (list, outcome) => {
+      if (outcome.ok) onPage?.(list);
+    },
+  });
 }
 
 /** The first page of a post's comments (the detail asks for no more). */

@@ -168,3 +168,32 @@ describe('attacks on the board', () => {
     expect((await board(annaToken, { gid: own }))[0]).toMatchObject({ message: 'Annas Beitrag', edited: 0 });
   });
 });
+
+describe('the board pages kept between changes', () => {
+  it('a change made by another connection (the review tool) shows at once', async () => {
+    const file = `${service.settings.dataDir}/board.sqlite`;
+    const { openDatabase } = await import('../../server/db/open');
+    const { buildApp } = await import('../../server/app');
+    const db = openDatabase(file);
+    const app = await buildApp({ db, settings: service.settings });
+    const { createRepositories } = await import('../../server/db/repositories');
+    const repos = createRepositories(db);
+    const { hashPassword } = await import('../../server/auth/password');
+    const writer = repos.users.create({
+      email: 'writer@quartola.test', firstname: 'Wera', lastname: 'M', gender: 'female', verified: 0, residence: 1,
+      home: { lat: 52.53705, lng: 13.41752, street: 'Kollwitzstraße', housenumber: '1', zip: '10405', city: 'Berlin' },
+      passwordHash: await hashPassword('geheim12'),
+    });
+    const token = await service.tokens.issue(writer);
+    const first = await post(app, '/api/action/add/gossip/', { postmsg: 'Hallo', privaty: 1 }, token);
+    expect(first.json().data.success).toBe(true);
+    const read = async () => (await post(app, '/api/get/gossip/', { after: '' }, token)).json().data.messages[0].verified;
+    expect(await read()).toBe(0);
+    const other = openDatabase(file);
+    other.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(writer.id);
+    other.close();
+    expect(await read()).toBe(1);
+    await app.close();
+    db.close();
+  });
+});

@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue';
+import { reactive, shallowReactive, shallowRef } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
@@ -20,7 +20,14 @@ export class GossipController implements ScreenController {
   /** Read once when the board is built. */
   readonly verified: boolean;
   readonly actions: PostActions;
+  /**
+   * The shown posts page by page: a new page adds one group and leaves the others as they
+   * are, so long boards draw only what arrived.
+   */
+  readonly pages = shallowReactive<PostRecord[][]>([]);
   private readonly listRef = shallowRef<PagedList<PostRecord>>();
+  /** How many of the list's items have been sorted into pages. */
+  private sorted = 0;
   private readonly trigger: ScrollTrigger;
 
   constructor(
@@ -42,21 +49,41 @@ export class GossipController implements ScreenController {
 
   /** The posts the board shows: what its filter lets through. */
   get posts(): PostRecord[] {
-    return this.messages.items.filter((post) => isShownTo(post, this.verified));
+    return this.pages.flat();
+  }
+
+  /** Whether the filter leaves anything to show. */
+  get showsPosts(): boolean {
+    return this.pages.some((page) => page.length > 0);
   }
 
   /** A fresh list from the first page, without a filter; the selected tab stays as it is. */
   init(): void {
-    this.listRef.value = createGossip(this.ctx.service);
-    void this.messages.loadMore();
+    this.load();
   }
 
   /** A top tab: a fresh list with that tab's filter. */
   filterGossip(value: string): void {
     const sort: BoardSort = value === 'contributors' || value === 'neighbors' ? value : 'all';
     this.state.tab = sort;
-    this.listRef.value = createGossip(this.ctx.service, { sort });
-    void this.messages.loadMore();
+    this.load({ sort });
+  }
+
+  private load(filter?: { sort: BoardSort }): void {
+    this.pages.splice(0);
+    this.sorted = 0;
+    const list = createGossip(this.ctx.service, filter, (answered) => {
+      if (answered === this.listRef.value) this.addPage(answered);
+    });
+    this.listRef.value = list;
+    void list.loadMore();
+  }
+
+  /** The items that arrived since the last page, as far as the board's filter shows them. */
+  private addPage(list: PagedList<PostRecord>): void {
+    const fresh = list.items.slice(this.sorted);
+    this.sorted = list.items.length;
+    if (fresh.length > 0) this.pages.push(shallowReactive(fresh.filter((post) => isShownTo(post, this.verified))));
   }
 
   onScroll(metrics: ScrollMetrics): void {
@@ -81,15 +108,26 @@ export class GossipController implements ScreenController {
     const { spinner, toast } = this.ctx.ports;
     spinner.show();
     try {
-      const removed = isTrue(await boardApi.remove(this.ctx.service, id));
-      const list = this.messages;
-      if (removed) list.state.items.splice(0, list.state.items.length, ...list.state.items.filter((post) => post.id !== id));
+      if (isTrue(await boardApi.remove(this.ctx.service, id))) this.removeShown(id);
       else toast.show(this.ctx.texts.show('ERROR_TRY_AGAIN'), 'short', 'center');
     } catch (error) {
       rethrowUnlessServiceError(error);
       // a failed request reports nothing; the post stays
     } finally {
       spinner.hide();
+    }
+  }
+
+  /** A deleted post leaves the list and its page; the offset of the next page counts one post less. */
+  private removeShown(id: string | number): void {
+    const items = this.messages.state.items;
+    const index = items.findIndex((post) => post.id === id);
+    if (index < 0) return;
+    items.splice(index, 1);
+    this.sorted = Math.max(0, this.sorted - 1);
+    for (const page of this.pages) {
+      const at = page.findIndex((post) => post.id === id);
+      if (at >= 0) page.splice(at, 1);
     }
   }
 }

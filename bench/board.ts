@@ -1,0 +1,187 @@
+import http from 'node:http';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, median, startService, throttleCpu, type BenchResult, type RunningService } from './support/harness';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const PAGE = 20;
+const CONCURRENCY = 50;
+const ROUND_MS = 2000;
+const ROUNDS = 4;
+
+/** Posts of every kind the board draws, numbered from `from`. */
+function posts(from: number, count: number) {
+  return Array.from({ length: count }, (_, index) => {
+    const id = from + index;
+    return {
+      id, uid: 1000 + (id % 300), type: id % 7 === 3 ? '3' : '1', privacy: 1, isMe: false, firstname: `Nachbar ${id}`,
+      picture: `/img/avatars/${id % 300}-f-s.png`, picture_profile: `/img/avatars/${id % 300}-f-l.png`, verified: 1, hasprofilepicture: '0',
+      message: `Beitrag <b>${id}</b> aus der Nachbarschaft`, message_preview: `Beitrag <b>${id}</b> aus der Nachbarschaft`,
+      dateformat: 'Heute, 12:00', edited: 0, hasgossippicture: id % 5 === 0 ? `/img/gallery/${id}-l.png` : '',
+      haseventpicture: '', hasnewpicture: '', commentcount: id % 4, likecounter: id % 3, likedByMe: false,
+    };
+  });
+}
+
+async function signInToken(service: RunningService): Promise<string> {
+  const answer = await fetch(service.url + '/login/second/', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authtoken: 'false' },
+    body: JSON.stringify({ username: 'anna@quartola.test', password: 'quartola1' }),
+  });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+/** The board of a signed-in resident holding `held` posts, the next page answered with 20 more. */
+
+async function boardHolding(browser: Browser, service: RunningService, token: string, held: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    ({ stored }) => {
+      localStorage.setItem('quartola.token', JSON.stringify(stored));
+      for (const key of ['root-intro', 'gossip-intro']) localStorage.setItem(`quartola.${key}`, 'true');
+      const tasks: Array<{ start: number; duration: number }> = [];
+      (window as unknown as { benchTasks: typeof tasks }).benchTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    },
+    { stored: token },
+  );
+  const page = await context.newPage();
+  const first = JSON.stringify({ data: { messages: posts(1, held) } });
+  const next = JSON.stringify({ data: { messages: posts(held + 1, PAGE) } });
+  await page.route('**/api/get/gossip/', (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { after?: unknown };
+    return route.fulfill({ status: 200, contentType: 'application/json', body: body.after === '' ? first : next });
+  });
+  await page.goto(service.url + '/');
+  await page.locator('.tab-bar [data-tab="1"]').click();
+  await page.waitForFunction((count) => document.querySelectorAll('[data-screen="gossip"] .post-row').length === count, held, { timeout: 120_000 });
+  return page;
+}
+
+/** Script time (CDP's ScriptDuration) from the scroll that asks for the next page until its 20 rows are drawn. */
+async function appendScriptMs(page: Page, held: number): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Performance.enable');
+  const scriptTime = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
+  };
+  await throttleCpu(page);
+  // The page itself notes when the new rows are there, so that waiting costs no script time of its own.
+  await page.evaluate((count) => {
+    const content = document.querySelector('[data-screen="gossip"] .board-content')!;
+    const marker = window as unknown as { benchAppended?: boolean };
+    marker.benchAppended = false;
+    const observer = new MutationObserver(() => {
+      if (content.getElementsByClassName('post-row').length < count) return;
+      observer.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => (marker.benchAppended = true)));
+    });
+    observer.observe(content, { childList: true, subtree: true });
+  }, held + PAGE);
+  const before = await scriptTime();
+  await page.evaluate(() => {
+    const content = document.querySelector('[data-screen="gossip"] .board-content')!;
+    content.scrollTop = content.scrollHeight;
+  });
+  await page.waitForFunction(() => (window as unknown as { benchAppended?: boolean }).benchAppended === true, undefined, { polling: 250 });
+  return ((await scriptTime()) - before) * 1000;
+}
+
+/** The longest main-thread task while the board is scrolled through from top to bottom (0: none of 50 ms or more). */
+async function longestScrollTask(page: Page): Promise<number> {
+  await throttleCpu(page);
+  const from = await page.evaluate(() => performance.now());
+  await page.evaluate(async () => {
+    const content = document.querySelector('[data-screen="gossip"] .board-content')!;
+    content.scrollTop = 0;
+    // 1,000 posts' worth, a screenful per frame, as a quick flick would
+    for (let step = 0; step < 400 && content.scrollTop + content.clientHeight < content.scrollHeight - 10; step++) {
+      content.scrollTop += 600;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+  });
+  return page.evaluate((start) => {
+    const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
+    return Math.max(0, ...tasks.filter((task) => task.start >= start).map((task) => task.duration));
+  }, from);
+}
+
+/** Requests answered in `ms` by 50 clients at once, and their latencies. */
+async function load(url: string, init: { method: string; headers: Record<string, string>; body?: string }, ms: number) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
+  const latencies: number[] = [];
+  const until = Date.now() + ms;
+  const one = () =>
+    new Promise<void>((resolve, reject) => {
+      const started = performance.now();
+      const request = http.request(url, { method: init.method, headers: init.headers, agent }, (response) => {
+        response.resume();
+        response.on('end', () => {
+          latencies.push(performance.now() - started);
+          resolve();
+        });
+      });
+      request.on('error', reject);
+      request.end(init.body);
+    });
+  await Promise.all(Array.from({ length: CONCURRENCY }, async () => {
+    while (Date.now() < until) await one();
+  }));
+  agent.destroy();
+  return { rate: (latencies.length / ms) * 1000, latencies };
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+}
+
+/**
+ * The board, in headless Chromium at 4x CPU: the script time of appending a page with 1,000
+ * and with 10,000 posts held (runs interleaved), and the longest task while scrolling through
+ * 1,000. On the service: the board page against a hello-world route of the same process,
+ * round by round at 50 concurrent clients (first round discarded).
+ */
+export async function run(): Promise<BenchResult[]> {
+  const service = await startService(8474, 3474);
+  const browser = await launchBrowser();
+  const small: number[] = [];
+  const large: number[] = [];
+  const scrollTasks: number[] = [];
+  const ratios: number[] = [];
+  const boardLatencies: number[] = [];
+  try {
+    const token = await signInToken(service);
+    for (let index = 0; index < RUNS; index++) {
+      for (const [held, into] of [[1000, small], [10_000, large]] as const) {
+        const page = await boardHolding(browser, service, token, held);
+        into.push(await appendScriptMs(page, held));
+        if (held === 1000) scrollTasks.push(await longestScrollTask(page));
+        await page.context().close();
+      }
+    }
+    const boardRequest = { method: 'POST', headers: { 'content-type': 'application/json', authtoken: token }, body: JSON.stringify({ after: '' }) };
+    for (let round = 0; round < ROUNDS; round++) {
+      const control = await load(service.url + '/healthz', { method: 'GET', headers: {} }, ROUND_MS);
+      const boardPage = await load(service.url + '/api/get/gossip/', boardRequest, ROUND_MS);
+      if (round === 0) continue;
+      ratios.push(boardPage.rate / control.rate);
+      boardLatencies.push(...boardPage.latencies);
+    }
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+  const append1k = median(small);
+  const append10k = median(large);
+  return [
+    { name: 'board: script time to append 20 posts to 1,000 (4x CPU, median)', value: Math.round(append1k * 10) / 10, unit: 'ms', target: 8, better: 'lower' },
+    { name: 'board: the same with 10,000 posts held, as a share of 1,000', value: Math.round((append10k / append1k) * 100) / 100, unit: '×', target: 1.2, better: 'lower' },
+    { name: 'board: longest task scrolling through 1,000 posts (4x CPU; 0 = none of 50 ms)', value: Math.round(Math.max(...scrollTasks)), unit: 'ms', target: 50, better: 'lower' },
+    { name: 'board: service page rate against hello-world, 50 clients (median ratio)', value: Math.round(median(ratios) * 100) / 100, unit: '×', target: 0.5, better: 'higher' },
+    { name: 'board: service page p99 latency at 50 concurrent clients', value: Math.round(percentile(boardLatencies, 0.99) * 10) / 10, unit: 'ms', target: 20, better: 'lower' },
+  ];
+}
