@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, median, startService, throttleCpu, type BenchResult, type RunningService } from './support/harness';
+import { demoToken, launchBrowser, median, signedInContext, startService, throttleCpu, type BenchResult, type RunningService } from './support/harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAGE = 20;
@@ -22,34 +22,17 @@ function posts(from: number, count: number) {
   });
 }
 
-async function signInToken(service: RunningService): Promise<string> {
-  const answer = await fetch(service.url + '/login/second/', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authtoken: 'false' },
-    body: JSON.stringify({ username: 'anna@quartola.test', password: 'quartola1' }),
-  });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
-
 /** The board of a signed-in resident holding `held` posts, the next page answered with 20 more. */
 
 async function boardHolding(browser: Browser, service: RunningService, token: string, held: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(
-    ({ stored }) => {
-      localStorage.setItem('quartola.token', JSON.stringify(stored));
-      for (const key of ['root-intro', 'gossip-intro']) localStorage.setItem(`quartola.${key}`, 'true');
-      const tasks: Array<{ start: number; duration: number }> = [];
-      (window as unknown as { benchTasks: typeof tasks }).benchTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    },
-    { stored: token },
-  );
+  const context = await signedInContext(browser, token, ['root-intro', 'gossip-intro']);
   const page = await context.newPage();
   const first = JSON.stringify({ data: { messages: posts(1, held) } });
   const next = JSON.stringify({ data: { messages: posts(held + 1, PAGE) } });
+  // The map tab stays empty, so that its drawing does not fall into the board's measurements.
+  await page.route('**/api/get/neighborhood/', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: { token, neighborhood: [], benefits: [] } }) }),
+  );
   await page.route('**/api/get/gossip/', (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { after?: unknown };
     return route.fulfill({ status: 200, contentType: 'application/json', body: body.after === '' ? first : next });
@@ -57,6 +40,8 @@ async function boardHolding(browser: Browser, service: RunningService, token: st
   await page.goto(service.url + '/');
   await page.locator('.tab-bar [data-tab="1"]').click();
   await page.waitForFunction((count) => document.querySelectorAll('[data-screen="gossip"] .post-row').length === count, held, { timeout: 120_000 });
+  // what the start and the first page left to do (pictures, the welcome check) is over before measuring
+  await page.waitForTimeout(4000);
   return page;
 }
 
@@ -154,7 +139,7 @@ export async function run(): Promise<BenchResult[]> {
   const ratios: number[] = [];
   const boardLatencies: number[] = [];
   try {
-    const token = await signInToken(service);
+    const token = await demoToken(service);
     for (let index = 0; index < RUNS; index++) {
       for (const [held, into] of [[1000, small], [10_000, large]] as const) {
         const page = await boardHolding(browser, service, token, held);

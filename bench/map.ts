@@ -1,4 +1,4 @@
-import { launchBrowser, median, startService, throttleCpu, type BenchResult } from './support/harness';
+import { demoToken, launchBrowser, median, signedInContext, startService, throttleCpu, type BenchResult } from './support/harness';
 
 const RUNS = 5;
 const MARKERS = 10_000;
@@ -36,27 +36,10 @@ export async function run(): Promise<BenchResult[]> {
   const times: number[] = [];
   const longest: number[] = [];
   try {
-    const signIn = await fetch(service.url + '/login/second/', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authtoken: 'false' },
-      body: JSON.stringify({ username: 'anna@quartola.test', password: 'quartola1' }),
-    });
-    const token = ((await signIn.json()) as { data: { token: string } }).data.token;
+    const token = await demoToken(service);
     const answer = JSON.stringify({ data: { token, neighborhood: neighbourhood(MARKERS), benefits: [] } });
     for (let index = 0; index < RUNS; index++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(
-        ({ stored }) => {
-          localStorage.setItem('quartola.token', JSON.stringify(stored));
-          localStorage.setItem('quartola.root-intro', 'true');
-          const tasks: Array<{ start: number; duration: number }> = [];
-          (window as unknown as { benchTasks: typeof tasks }).benchTasks = tasks;
-          new PerformanceObserver((list) => {
-            for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-          }).observe({ type: 'longtask', buffered: true });
-        },
-        { stored: token },
-      );
+      const context = await signedInContext(browser, token, ['root-intro']);
       const page = await context.newPage();
       await page.route('**/api/get/neighborhood/', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
       await throttleCpu(page);

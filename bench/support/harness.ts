@@ -71,3 +71,34 @@ export async function throttleCpu(page: Page, rate = 4): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
+
+/** A demo resident's sign-in token, as the app's sign-in gets it. */
+export async function demoToken(service: RunningService, email = 'anna@quartola.test'): Promise<string> {
+  const answer = await fetch(service.url + '/login/second/', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authtoken: 'false' },
+    body: JSON.stringify({ username: email, password: 'quartola1' }),
+  });
+  return ((await answer.json()) as { data: { token: string } }).data.token;
+}
+
+/**
+ * A phone-sized browser context signed in with `token`, the named introductions marked as
+ * seen, and every long task of its pages kept in `window.benchTasks`.
+ */
+export async function signedInContext(browser: Browser, token: string, seen: string[]) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    ({ stored, flags }) => {
+      localStorage.setItem('quartola.token', JSON.stringify(stored));
+      for (const key of flags) localStorage.setItem(`quartola.${key}`, 'true');
+      const tasks: Array<{ start: number; duration: number }> = [];
+      (window as unknown as { benchTasks: typeof tasks }).benchTasks = tasks;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    },
+    { stored: token, flags: seen },
+  );
+  return context;
+}

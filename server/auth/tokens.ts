@@ -21,9 +21,14 @@ export function claimsOf(user: UserRow): TokenClaims {
   return { id: user.id, verified: user.verified, residence: user.residence, firstname: user.firstname, name: user.lastname };
 }
 
+/** Tokens checked lately, so that a resident's next requests skip the signature check. */
+const CHECKED_LIMIT = 5000;
+
 export function createTokenService(secret: string, ttlDays: number): TokenService {
   // A key object is prepared once; raw bytes would be imported again on every check.
   const key = createSecretKey(Buffer.from(secret, 'utf8'));
+  // A genuine token stays genuine until it expires; the expiry is checked again on every use.
+  const checked = new Map<string, { claims: TokenClaims; expiresAt: number }>();
   return {
     async issue(user) {
       return new SignJWT({ ...claimsOf(user) })
@@ -33,17 +38,26 @@ export function createTokenService(secret: string, ttlDays: number): TokenServic
         .sign(key);
     },
     async read(token) {
+      const known = checked.get(token);
+      if (known) {
+        if (known.expiresAt > Date.now()) return known.claims;
+        checked.delete(token);
+        return undefined;
+      }
       try {
         const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], requiredClaims: ['exp'] });
         const id = payload.id;
         if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return undefined;
-        return {
+        const claims: TokenClaims = {
           id,
           verified: payload.verified === 1 ? 1 : 0,
           residence: payload.residence === 1 ? 1 : 0,
           firstname: typeof payload.firstname === 'string' ? payload.firstname : '',
           name: typeof payload.name === 'string' ? payload.name : '',
         };
+        if (checked.size >= CHECKED_LIMIT) checked.clear();
+        checked.set(token, { claims, expiresAt: (payload.exp ?? 0) * 1000 });
+        return claims;
       } catch (error) {
         if (error instanceof errors.JOSEError) return undefined;
         throw error;

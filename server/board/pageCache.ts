@@ -14,6 +14,7 @@ const MAX_ENTRIES = 2000;
 export class BoardPageCache {
   private readonly pages = new Map<string, string>();
   private readonly changes;
+  private day = { value: '', until: 0 };
 
   constructor(db: Db) {
     this.changes = db.prepare<[], { changes: number; version: number }>(
@@ -23,7 +24,7 @@ export class BoardPageCache {
 
   /** The page's JSON, built once per state of the database. */
   page(viewerId: number, sort: string, offset: number, build: () => unknown): string {
-    const day = DateTime.now().setZone(SERVICE_ZONE).toISODate();
+    const day = this.today();
     const state = this.changes.get();
     const key = `${state?.changes}.${state?.version}|${day}|${viewerId}|${sort}|${offset}`;
     let page = this.pages.get(key);
@@ -33,5 +34,12 @@ export class BoardPageCache {
       this.pages.set(key, page);
     }
     return page;
+  }
+
+  /** Today in the service's zone, worked out again at most once a minute. */
+  private today(): string {
+    const now = Date.now();
+    if (now >= this.day.until) this.day = { value: DateTime.fromMillis(now).setZone(SERVICE_ZONE).toISODate() ?? '', until: now + 60_000 };
+    return this.day.value;
   }
 }

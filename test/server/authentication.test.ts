@@ -1,5 +1,6 @@
 import { SignJWT } from 'jose';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTokenService } from '../../server/auth/tokens';
 import type { UserRow } from '../../server/db/users';
 import { addUser, post, startTestService, TEST_SECRET, type TestService } from './support';
 
@@ -81,5 +82,22 @@ describe('sign-in check of /api/ routes', () => {
     });
 
     expect(answer.statusCode).toBe(status);
+  });
+});
+
+describe('tokens checked before', () => {
+  it('a token read once still stops working when it expires', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const tokens = createTokenService(TEST_SECRET, 10 / 86_400);
+      const token = await tokens.issue({ id: 7, verified: 1, residence: 1, firstname: 'Anna', lastname: 'B' } as UserRow);
+      expect(await tokens.read(token)).toMatchObject({ id: 7 });
+      expect(await tokens.read(token)).toMatchObject({ id: 7 });
+      vi.setSystemTime(Date.now() + 11_000);
+      expect(await tokens.read(token)).toBeUndefined();
+      expect(await tokens.read(`${token}x`)).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

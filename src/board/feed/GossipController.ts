@@ -1,4 +1,4 @@
-import { reactive, shallowReactive, shallowRef } from 'vue';
+import { reactive, shallowReactive, shallowRef, toRaw } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
@@ -81,7 +81,8 @@ export class GossipController implements ScreenController {
 
   /** The items that arrived since the last page, as far as the board's filter shows them. */
   private addPage(list: PagedList<PostRecord>): void {
-    const fresh = list.items.slice(this.sorted);
+    // read past the proxy: a slice of the reactive list would wrap every item held, not only the new ones
+    const fresh = toRaw(list.items).slice(this.sorted).map((post) => reactive(post) as PostRecord);
     this.sorted = list.items.length;
     if (fresh.length > 0) this.pages.push(shallowReactive(fresh.filter((post) => isShownTo(post, this.verified))));
   }
