@@ -210,7 +210,7 @@ describe('receiving', () => {
     app.ports.socket.deliver('conversation private post', payload);
     expect(chat.messages!.items).toHaveLength(2);
     await settle(0);
-    expect(chat.messages!.items.at(-1)).toMatchObject({ sender, message: payload.message, pictureurl, date: todayHeading(Date.now(), 'Europe/Berlin') });
+    expect(chat.messages!.items.at(-1)).toMatchObject({ sender, message: payload.message, pictureurl, date: todayHeading(Date.now(), app.ctx.zones.timezone) });
   });
 
   it('asks the socket to reconnect on an error', async () => {
