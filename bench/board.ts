@@ -4,6 +4,8 @@ import { demoToken, launchBrowser, median, signedInContext, startService, thrott
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAGE = 20;
+/** Posts per group the board draws at once (its GROUP_SIZE). */
+const GROUP = 20;
 const CONCURRENCY = 50;
 const ROUND_MS = 2000;
 const ROUNDS = 4;
@@ -39,7 +41,7 @@ async function boardHolding(browser: Browser, service: RunningService, token: st
   });
   await page.goto(service.url + '/');
   await page.locator('.tab-bar [data-tab="1"]').click();
-  await page.waitForFunction((count) => document.querySelectorAll('[data-screen="gossip"] .post-row').length === count, held, { timeout: 120_000 });
+  await page.waitForFunction((groups) => document.querySelectorAll('[data-screen="gossip"] .board-group').length === groups, held / GROUP, { timeout: 120_000 });
   // what the start and the first page left to do (pictures, the welcome check) is over before measuring
   await page.waitForTimeout(4000);
   return page;
@@ -60,12 +62,13 @@ async function appendScriptMs(page: Page, held: number): Promise<number> {
     const marker = window as unknown as { benchAppended?: boolean };
     marker.benchAppended = false;
     const observer = new MutationObserver(() => {
-      if (content.getElementsByClassName('post-row').length < count) return;
+      const groups = content.getElementsByClassName('board-group');
+      if (groups.length < count || groups[groups.length - 1].getElementsByClassName('post-row').length === 0) return;
       observer.disconnect();
       requestAnimationFrame(() => requestAnimationFrame(() => (marker.benchAppended = true)));
     });
     observer.observe(content, { childList: true, subtree: true });
-  }, held + PAGE);
+  }, (held + PAGE) / GROUP);
   const before = await scriptTime();
   await page.evaluate(() => {
     const content = document.querySelector('[data-screen="gossip"] .board-content')!;

@@ -58,6 +58,18 @@ describe('the board', () => {
     expect(unverified.board.posts.map((shown) => shown.id)).toEqual([1, 3]);
   });
 
+  it('sorts what arrives into groups of one service page, each filtered, and a later page adds groups only', async () => {
+    let call = 0;
+    const pageOf = (from: number, count: number) => Array.from({ length: count }, (_, index) => post(from + index, { privacy: (from + index) % 10 === 0 ? 3 : 1 }));
+    const { app, board } = await boardOf({ '/api/get/gossip/': () => ({ messages: call++ === 0 ? pageOf(1, 45) : pageOf(46, 20) }) }, 0);
+    expect(board.pages.map((page) => page.length)).toEqual([18, 18, 5]);
+    const groups = [...board.pages];
+    await board.messages.loadMore();
+    expect(board.pages.map((page) => page.length)).toEqual([18, 18, 5, 18]);
+    expect(board.pages.slice(0, 3)).toEqual(groups);
+    expect(requestsTo(app, '/api/get/gossip/').map((body) => (body as { after: unknown }).after)).toEqual(['', 46]);
+  });
+
   it('a top tab builds a filtered list; reloadGossip builds an unfiltered one, whatever tab is chosen', async () => {
     const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [post(1)] } });
     board.filterGossip('neighbors');

@@ -12,6 +12,8 @@ import { isShownTo, type PostRecord } from '../PostRecord';
 
 export const BOARD_SCROLL_DISTANCE_PX = 400;
 export const BOARD_SCROLL_DELAY_MS = 0;
+/** Posts per group of the board: what one page of the service holds. */
+export const GROUP_SIZE = 20;
 
 /** The board `gossip` of tab 1: the neighbourhood's posts page by page, with their actions. */
 export class GossipController implements ScreenController {
@@ -84,7 +86,9 @@ export class GossipController implements ScreenController {
     // read past the proxy: a slice of the reactive list would wrap every item held, not only the new ones
     const fresh = toRaw(list.items).slice(this.sorted).map((post) => reactive(post) as PostRecord);
     this.sorted = list.items.length;
-    if (fresh.length > 0) this.pages.push(shallowReactive(fresh.filter((post) => isShownTo(post, this.verified))));
+    for (let start = 0; start < fresh.length; start += GROUP_SIZE) {
+      this.pages.push(shallowReactive(fresh.slice(start, start + GROUP_SIZE).filter((post) => isShownTo(post, this.verified))));
+    }
   }
 
   onScroll(metrics: ScrollMetrics): void {
