@@ -61,11 +61,6 @@ export class ChatConnection {
     this.socket = null;
   }
 
-  /** Whether this socket still holds the room (a covered or closed conversation no longer does). */
-  holds(socket: RealtimeSocket): boolean {
-    return this.socket === socket;
-  }
-
   /** (Re)starts the room-list poll; returns its handle, so its owner stops only its own. */
   startPoll(poll: () => void, everyMs: number): TimerHandle {
     this.stopPoll();

@@ -18,9 +18,3 @@ export function reportSave(ctx: AppContext, success: unknown, keys: { saved: str
 export function reportSaveFailed(ctx: AppContext): void {
   ctx.ports.toast.show(ctx.texts.show('ERROR_TRY_AGAIN'), 'short', 'center');
 }
-
-/** The two visibilities a post can have, "1" preselected. */
-export const VISIBILITIES = [
-  { value: '1', key: 'ALL_NEIGHBORS' },
-  { value: '3', key: 'ONLY_FOR_VERIFIED' },
-] as const;

@@ -1,4 +1,5 @@
 import type { PushHandlers, PushInitOptions, PushPort, PushRecord } from '../push';
+import { tryDecodeTokenPayload } from '../../service/token';
 import { SseParser } from './sseEvents';
 
 const RETRY_FIRST_MS = 2000;
@@ -73,14 +74,8 @@ export function createDevPush(baseUrl: string): PushPort {
 
 /** The resident a sign-in token names (its `id` claim), read without checking it: only to compare two tokens. */
 function residentOf(token: string): string | undefined {
-  try {
-    const payload: unknown = JSON.parse(atob(token.split('.')[1]?.replace(/-/g, '+').replace(/_/g, '/') ?? ''));
-    const id = typeof payload === 'object' && payload !== null ? (payload as { id?: unknown }).id : undefined;
-    return id === undefined || id === null ? undefined : String(id);
-  } catch {
-    // not a token of ours: it names nobody
-    return undefined;
-  }
+  const id = tryDecodeTokenPayload(token)?.id;
+  return id === undefined || id === null ? undefined : String(id);
 }
 
 function parseRecord(data: string): PushRecord | null {

@@ -1,9 +1,8 @@
 import { reactive, shallowReactive, watch } from 'vue';
 import type { AppContext } from '../../app/context';
 import { end, type Navigator } from '../../app/Navigator';
-import type { ScreenController, ScreenEntryLike } from '../../app/screen';
+import type { LoadedScreen, ScreenController, ScreenEntryLike } from '../../app/screen';
 import { ScreenScope } from '../../app/ScreenScope';
-import type { LoadedScreen } from '../../app/screen';
 import { PlaceholderController } from '../../ui/placeholder/PlaceholderController';
 import PlaceholderView from '../../ui/placeholder/PlaceholderView.vue';
 import { handlePush, registerPush } from './pushHandling';
