@@ -58,15 +58,16 @@ describe('the board', () => {
     expect(unverified.board.posts.map((shown) => shown.id)).toEqual([1, 3]);
   });
 
-  it('sorts what arrives into groups of one service page, each filtered, and a later page adds groups only', async () => {
+  it('filters what arrives, and a later page only appends its posts', async () => {
     let call = 0;
     const pageOf = (from: number, count: number) => Array.from({ length: count }, (_, index) => post(from + index, { privacy: (from + index) % 10 === 0 ? 3 : 1 }));
     const { app, board } = await boardOf({ '/api/get/gossip/': () => ({ messages: call++ === 0 ? pageOf(1, 45) : pageOf(46, 20) }) }, 0);
-    expect(board.pages.map((page) => page.length)).toEqual([18, 18, 5]);
-    const groups = [...board.pages];
+    expect(board.posts).toHaveLength(41);
+    const earlier = [...board.posts];
     await board.messages.loadMore();
-    expect(board.pages.map((page) => page.length)).toEqual([18, 18, 5, 18]);
-    expect(board.pages.slice(0, 3)).toEqual(groups);
+    expect(board.posts).toHaveLength(59);
+    expect(board.posts.slice(0, 41)).toEqual(earlier);
+    expect(board.posts.some((shown) => Number(shown.id) % 10 === 0)).toBe(false);
     expect(requestsTo(app, '/api/get/gossip/').map((body) => (body as { after: unknown }).after)).toEqual(['', 46]);
   });
 

@@ -12,8 +12,6 @@ import { isShownTo, type PostRecord } from '../PostRecord';
 
 export const BOARD_SCROLL_DISTANCE_PX = 400;
 export const BOARD_SCROLL_DELAY_MS = 0;
-/** Posts per group of the board: what one page of the service holds. */
-export const GROUP_SIZE = 20;
 
 /** The board `gossip` of tab 1: the neighbourhood's posts page by page, with their actions. */
 export class GossipController implements ScreenController {
@@ -22,11 +20,8 @@ export class GossipController implements ScreenController {
   /** Read once when the board is built. */
   readonly verified: boolean;
   readonly actions: PostActions;
-  /**
-   * The shown posts page by page: a new page adds one group and leaves the others as they
-   * are, so long boards draw only what arrived.
-   */
-  readonly pages = shallowReactive<PostRecord[][]>([]);
+  /** The posts the board shows, as far as its filter lets them through; a new page only appends. */
+  readonly posts = shallowReactive<PostRecord[]>([]);
   private readonly listRef = shallowRef<PagedList<PostRecord>>();
   /** How many of the list's items have been sorted into pages. */
   private sorted = 0;
@@ -49,14 +44,9 @@ export class GossipController implements ScreenController {
     return this.listRef.value as PagedList<PostRecord>;
   }
 
-  /** The posts the board shows: what its filter lets through. */
-  get posts(): PostRecord[] {
-    return this.pages.flat();
-  }
-
   /** Whether the filter leaves anything to show. */
   get showsPosts(): boolean {
-    return this.pages.some((page) => page.length > 0);
+    return this.posts.length > 0;
   }
 
   /** A fresh list from the first page, without a filter; the selected tab stays as it is. */
@@ -72,7 +62,7 @@ export class GossipController implements ScreenController {
   }
 
   private load(filter?: { sort: BoardSort }): void {
-    this.pages.splice(0);
+    this.posts.splice(0);
     this.sorted = 0;
     const list = createGossip(this.ctx.service, filter, (answered) => {
       if (answered === this.listRef.value) this.addPage(answered);
@@ -84,11 +74,9 @@ export class GossipController implements ScreenController {
   /** The items that arrived since the last page, as far as the board's filter shows them. */
   private addPage(list: PagedList<PostRecord>): void {
     // read past the proxy: a slice of the reactive list would wrap every item held, not only the new ones
-    const fresh = toRaw(list.items).slice(this.sorted).map((post) => reactive(post) as PostRecord);
+    const fresh = toRaw(list.items).slice(this.sorted).filter((post) => isShownTo(post, this.verified));
     this.sorted = list.items.length;
-    for (let start = 0; start < fresh.length; start += GROUP_SIZE) {
-      this.pages.push(shallowReactive(fresh.slice(start, start + GROUP_SIZE).filter((post) => isShownTo(post, this.verified))));
-    }
+    this.posts.push(...fresh.map((post) => reactive(post) as PostRecord));
   }
 
   onScroll(metrics: ScrollMetrics): void {
@@ -123,16 +111,14 @@ export class GossipController implements ScreenController {
     }
   }
 
-  /** A deleted post leaves the list and its page; the offset of the next page counts one post less. */
+  /** A deleted post leaves the list and the board; the offset of the next page counts one post less. */
   private removeShown(id: string | number): void {
     const items = this.messages.state.items;
     const index = items.findIndex((post) => post.id === id);
     if (index < 0) return;
     items.splice(index, 1);
     this.sorted = Math.max(0, this.sorted - 1);
-    for (const page of this.pages) {
-      const at = page.findIndex((post) => post.id === id);
-      if (at >= 0) page.splice(at, 1);
-    }
+    const at = this.posts.findIndex((post) => post.id === id);
+    if (at >= 0) this.posts.splice(at, 1);
   }
 }

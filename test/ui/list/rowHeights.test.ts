@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { RowHeights } from '../../../src/ui/list/RowHeights';
+
+const keys = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
+
+describe('row heights of a long list', () => {
+  it('places unmeasured rows by the estimate and measured ones by their height', () => {
+    const rows = new RowHeights(100);
+    rows.sync(keys(1, 5));
+    expect(rows.total).toBe(500);
+    expect(rows.measure(2, 160)).toBe(true);
+    expect(rows.measure(2, 160)).toBe(false);
+    expect([0, 1, 2, 3, 4, 5].map((index) => rows.startOf(index))).toEqual([0, 100, 260, 360, 460, 560]);
+  });
+
+  it('an append keeps what was measured; a changed list forgets the rows that left', () => {
+    const rows = new RowHeights(100);
+    rows.sync(keys(1, 3));
+    rows.measure(1, 50);
+    rows.sync(keys(1, 6));
+    expect(rows.startOf(1)).toBe(50);
+    expect(rows.total).toBe(550);
+    rows.sync([2, 3]);
+    expect(rows.total).toBe(200);
+    rows.sync([1, 2, 3]);
+    expect(rows.startOf(1)).toBe(100);
+  });
+
+  it.each([
+    { band: [0, 50], range: [0, 1] },
+    { band: [150, 250], range: [1, 3] },
+    { band: [-400, 10], range: [0, 1] },
+    { band: [480, 900], range: [4, 5] },
+    { band: [2000, 2100], range: [4, 5] },
+  ])('the band $band reaches the rows $range', ({ band, range }) => {
+    const rows = new RowHeights(100);
+    rows.sync(keys(1, 5));
+    expect(rows.rangeFor(band[0], band[1])).toEqual(range);
+  });
+
+  it('an empty list reaches no rows', () => {
+    expect(new RowHeights(100).rangeFor(0, 1000)).toEqual([0, 0]);
+  });
+});
