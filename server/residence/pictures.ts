@@ -15,6 +15,8 @@ export class UserPictures {
   private readonly currentProfile;
   private readonly setProfile;
   private readonly inGallery;
+  private readonly ownGalleryPicture;
+  private readonly removeFromGallery;
 
   constructor(
     private readonly db: Db,
@@ -27,6 +29,29 @@ export class UserPictures {
     this.currentProfile = db.prepare<[number], { profile_picture: string | null }>('SELECT profile_picture FROM users WHERE id = ?');
     this.setProfile = db.prepare<[string, number]>('UPDATE users SET profile_picture = ? WHERE id = ?');
     this.inGallery = db.prepare<[string], { found: number }>('SELECT EXISTS (SELECT 1 FROM gallery_pictures WHERE file = ?) AS found');
+    this.ownGalleryPicture = db.prepare<[number, number], { id: number; file: string | null }>(
+      'SELECT id, file FROM gallery_pictures WHERE id = ? AND user_id = ?',
+    );
+    this.removeFromGallery = db.prepare<[number]>('DELETE FROM gallery_pictures WHERE id = ?');
+  }
+
+  /** Deletes one of the user's own gallery pictures; false for anyone else's or an unknown one. */
+  removeGalleryPicture(userId: number, pictureId: number): boolean {
+    const picture = this.ownGalleryPicture.get(pictureId, userId);
+    if (!picture) return false;
+    this.removeFromGallery.run(picture.id);
+    const stillProfile = picture.file !== null && this.currentProfile.get(userId)?.profile_picture === picture.file;
+    if (picture.file && !stillProfile) this.removeFile(picture.file);
+    return true;
+  }
+
+  /** Makes one of the user's own gallery pictures the profile picture; false for anyone else's. */
+  useGalleryPictureAsProfile(userId: number, pictureId: number): boolean {
+    const picture = this.ownGalleryPicture.get(pictureId, userId);
+    if (!picture) return false;
+    // a generated gallery picture is kept by its address
+    this.setProfilePicture(userId, picture.file ?? `/img/gallery/${picture.id}-l.png`);
+    return true;
   }
 
   galleryIsFull(userId: number): boolean {

@@ -136,7 +136,7 @@ export function seedNeighbourhood(db: Db, passwordHash: string): void {
   const insertProfile = db.prepare(`
     INSERT INTO resident_profiles (user_id, activity, grid_ratio, facebook_id, welcome_seen) VALUES (@userId, @activity, @ratio, @facebookId, @welcomeSeen)
     ON CONFLICT (user_id) DO UPDATE SET activity = excluded.activity, welcome_seen = excluded.welcome_seen`);
-  const insertGroup = db.prepare('INSERT INTO interest_groups (title_key, icon, position, kind) VALUES (?, ?, ?, ?)');
+  const insertGroup = db.prepare('INSERT INTO interest_groups (title_key, icon, position, kind, answer) VALUES (?, ?, ?, ?, ?)');
   const insertOption = db.prepare('INSERT INTO interest_options (group_id, name_de) VALUES (?, ?)');
   const insertInterest = db.prepare('INSERT OR IGNORE INTO user_interests (user_id, option_id) VALUES (?, ?)');
   const insertText = db.prepare('INSERT INTO user_detail_texts (user_id, group_id, msg) VALUES (?, ?, ?)');
@@ -147,8 +147,12 @@ export function seedNeighbourhood(db: Db, passwordHash: string): void {
   const optionIds = new Map<string, number>();
   let textGroupId = 0;
   INTEREST_GROUPS.forEach((group, position) => {
-    const groupId = Number(insertGroup.run(group.key, group.icon, position + 1, group.kind).lastInsertRowid);
-    if (group.kind === 'text') textGroupId = groupId;
+    const answer = group.kind === 'text' ? 'textarea' : group.picks === 1 ? 'radio' : 'checkbox';
+    const groupId = Number(insertGroup.run(group.key, group.icon, position + 1, group.kind, answer).lastInsertRowid);
+    if (group.kind === 'text') {
+      textGroupId = groupId;
+      insertOption.run(groupId, '');
+    }
     for (const option of group.options) optionIds.set(`${group.key}|${option}`, Number(insertOption.run(groupId, option).lastInsertRowid));
   });
 

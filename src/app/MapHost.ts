@@ -28,6 +28,11 @@ export class MapHost {
     return view;
   }
 
+  /** The own picture changed: the map draws its markers anew the next time it shows. */
+  markersChanged(): void {
+    this.homeMapWasInited = false;
+  }
+
   /** Clears and removes the view; the next map tab makes a new one and draws everything again. */
   discard(): void {
     const view = this.current;

@@ -24,10 +24,7 @@ export type NoOptions = Record<never, never>;
 export interface PageOptionsMap {
   home2: NoOptions;
   no_connection: NoOptions;
-  match: NoOptions;
   'tab-news': NoOptions;
-  profile_edit: NoOptions;
-  'picture-upload': NoOptions;
   benefits: NoOptions;
   benefits_detail: { eventid?: string | number };
   new_benefit: NoOptions;

@@ -3,7 +3,7 @@ import {
   bookOutline, briefcaseOutline, chatbubbles, checkmarkCircle, chevronBack, colorPaletteOutline, create, ellipse,
   ellipsisHorizontal, footballOutline, grid, handLeft, happyOutline, heartOutline, homeOutline, images, languageOutline,
   menu, musicalNotesOutline, pawOutline, peopleOutline, personOutline, restaurantOutline, schoolOutline, search, star,
-  starOutline, wineOutline, chatbubblesOutline, cloudOutline,
+  starOutline, wineOutline, chatbubblesOutline, cloudOutline, settingsSharp, add, heart, close, camera,
 } from 'ionicons/icons';
 
 /** Icons a details group may name; any other name shows a plain dot. */
@@ -44,6 +44,11 @@ export function registerNeighborhoodIcons(): void {
     search,
     star,
     'star-outline': starOutline,
+    settings: settingsSharp,
+    add,
+    heart,
+    close,
+    camera,
   });
 }
 

@@ -1,0 +1,31 @@
+import type { ServiceClient } from '../../service/ServiceClient';
+import { PagedList } from '../../ui/list/PagedList';
+import type { NeighborRecord } from '../NeighborRecord';
+
+/** The match list: a paged list that also notes whether the signed-in user has a profile picture (`hpp`). */
+export class MatchList extends PagedList<NeighborRecord> {
+  hasProfilePicture = false;
+}
+
+/** The first page of neighbours sharing interests; `onPicture` runs when an answer says the user has a profile picture. */
+export function createMatchList(service: ServiceClient, onPicture: () => void): MatchList {
+  const list: MatchList = new MatchList(service, {
+    path: '/api/get/matches/',
+    itemsMember: 'neighborhood',
+    fields: { intersect: true },
+    onAnswer: (_list, outcome) => {
+      if (outcome.ok && outcome.data.hpp) {
+        list.hasProfilePicture = true;
+        onPicture();
+      }
+    },
+  });
+  return list;
+}
+
+export const matchingApi = {
+  /** Sends one decision; the answer changes nothing on the screen. */
+  async decide(service: ServiceClient, uid: string | number, like: boolean): Promise<void> {
+    await service.request('/api/set/match/', { uid, like });
+  },
+};

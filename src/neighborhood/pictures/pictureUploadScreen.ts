@@ -1,0 +1,19 @@
+import { defineScreen, type NoOptions } from '../../app/screen';
+import { registerNeighborhoodIcons } from '../icons';
+import { PictureUploadController } from './PictureUploadController';
+import PictureUploadView from './PictureUploadView.vue';
+
+declare module '../../app/screen' {
+  interface PageOptionsMap {
+    'picture-upload': NoOptions;
+  }
+}
+
+registerNeighborhoodIcons();
+
+export default defineScreen({
+  page: 'picture-upload',
+  rules: { noMenuSwipe: true },
+  create: ({ ctx }) => new PictureUploadController(ctx),
+  view: PictureUploadView,
+});
