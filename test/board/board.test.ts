@@ -9,7 +9,7 @@ import { GossipController } from '../../src/board/feed/GossipController';
 import { PostActions } from '../../src/board/PostActions';
 import type { PostRecord } from '../../src/board/PostRecord';
 import type { ActionSheetButton } from '../../src/platform/dialogs';
-import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
+import { fakeApp, settle, type FakeApp, type FetchHandler, requestsTo } from '../support/fakeContext';
 
 const post = (id: number, fields: Partial<PostRecord> = {}): PostRecord => ({
   id, uid: 20 + id, type: '1', privacy: 1, firstname: `Nachbar ${id}`, message: `Text ${id}`, message_preview: `Text ${id}`,
@@ -28,7 +28,6 @@ function service(answers: Answers): FetchHandler {
   };
 }
 
-const requestsTo = (app: FakeApp, path: string) => app.requests.filter((request) => request.path === path).map((request) => request.body);
 const toasts = (app: FakeApp) => vi.mocked(app.ports.toast.show).mock.calls.map(([text]) => text);
 
 function sheetAnswers(app: FakeApp, entry: string | null): void {

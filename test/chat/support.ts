@@ -103,4 +103,4 @@ export async function openChat(
   return { app, chat, surface };
 }
 
-export const requestsTo = (app: FakeApp, path: string) => app.requests.filter((request) => request.path === path).map((request) => request.body);
+export { requestsTo } from '../support/fakeContext';

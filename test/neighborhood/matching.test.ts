@@ -4,9 +4,8 @@ import { cardsFrom } from '../../src/neighborhood/matching/cards';
 import { buttonScale, dragRotation, dragSide, fliesOut, markOpacity } from '../../src/neighborhood/matching/deckMath';
 import { MatchingController, TOUR_DELAY_MS } from '../../src/neighborhood/matching/MatchingController';
 import type { NeighborRecord } from '../../src/neighborhood/NeighborRecord';
-import { fakeApp, settle, type FakeApp } from '../support/fakeContext';
+import { fakeApp, settle, requestsTo } from '../support/fakeContext';
 
-const requestsTo = (app: FakeApp, path: string) => app.requests.filter((request) => request.path === path).map((request) => request.body);
 
 describe('the swipe deck’s arithmetic (threshold 1.2)', () => {
   it.each([

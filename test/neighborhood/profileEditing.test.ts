@@ -3,9 +3,8 @@ import { ScreenScope } from '../../src/app/ScreenScope';
 import { EditProfileController } from '../../src/neighborhood/profileEdit/EditProfileController';
 import { orderGroups } from '../../src/neighborhood/profileEdit/interestGroups';
 import { PictureUploadController } from '../../src/neighborhood/pictures/PictureUploadController';
-import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
+import { fakeApp, settle, type FetchHandler, requestsTo } from '../support/fakeContext';
 
-const requestsTo = (app: FakeApp, path: string) => app.requests.filter((request) => request.path === path).map((request) => request.body);
 
 const GROUPS = {
   TEXTS: [{ type: 'textarea', interestid: 40, groupid: 9, iname_de: '', name_de: 'TRANS_WHAT_I_LIKE_IN_MY_NEIGHBORHOOD', icon: 'star', msg: 'Kaffee &amp; Kuchen' }],

@@ -235,3 +235,8 @@ export async function tabBarShowing(app: FakeApp, stack: keyof AppContext['nav']
   (root.controller as RecordingScreen).inner = () => (app.ctx.tabs.activeIndex === tab ? app.ctx.nav[stack].top : undefined);
   app.ctx.tabs.attach(root.controller, tab);
 }
+
+/** The bodies the app sent to one path, in order. */
+export function requestsTo(app: FakeApp, path: string): unknown[] {
+  return app.requests.filter((request) => request.path === path).map((request) => request.body);
+}

@@ -3,10 +3,9 @@ import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
 import { isTrue, rethrowUnlessServiceError, succeeded } from '../../service/envelope';
-import { pictureOptions } from '../../ui/picture/PicturePicker';
+import { PicturePicker } from '../../ui/picture/PicturePicker';
 import { informAndLeave, uploadPictureFor } from '../../ui/picture/pictureUpload';
 import { PICTURE_USES } from '../../ui/picture/pictureUses';
-import { mediaAddress } from '../../ui/picture/androidAddress';
 import { neighborApi } from '../neighborApi';
 import { isSet, type GalleryPicture } from '../NeighborRecord';
 
@@ -96,15 +95,11 @@ export class PictureUploadController implements ScreenController {
       ctx.ports.toast.show(ctx.texts.show('MAX_IMAGES'), 'short', 'bottom');
       return;
     }
-    let picked: string;
-    try {
-      picked = await ctx.ports.camera.getPicture(pictureOptions(use, 'library', ctx.ports.device.facts()));
-    } catch {
-      // cancelled: nothing happens
-      return;
-    }
+    const picked = await new PicturePicker(ctx, use).choose();
+    // cancelled: nothing happens
+    if (!picked) return;
     informAndLeave(ctx, use, this.navigator, () => undefined);
-    await uploadPictureFor(ctx, use, mediaAddress(picked), {
+    await uploadPictureFor(ctx, use, picked, {
       fields: { force: asProfilePicture ? 'true' : 'false' },
       onAnswer: (envelope) => {
         ctx.mapHost.markersChanged();
