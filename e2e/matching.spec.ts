@@ -121,6 +121,8 @@ test.describe('profile editing', () => {
     await matchTop(page).getByRole('button', { name: 'Fotos' }).click();
     await expectScreen(page, 'picture-upload');
     const pictures = topScreen(page);
+    // the add tile shows once the own record has arrived, so the count below is the loaded gallery
+    await expect(pictures.locator('.picture-add-cell')).toBeVisible();
     const before = await pictures.locator('.gallery-tile').count();
     const chooser = page.waitForEvent('filechooser');
     await pictures.getByRole('button', { name: 'Foto hochladen' }).click();
