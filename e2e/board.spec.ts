@@ -1,26 +1,16 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { expectScreen, signIn, topScreen } from './support/app';
+import { expectScreen, signedInPage, topScreen } from './support/app';
 import { photo } from './support/photo';
 
 const ANNA = 'anna@quartola.test';
 const BEN = 'ben@quartola.test';
 
 const tour = (page: Page) => page.locator('.tour-layer');
-const welcome = (page: Page) => page.locator('[data-dialog="welcome"]');
 const toast = (page: Page, text: string | RegExp) => page.locator('ion-toast').filter({ hasText: text });
 const board = (page: Page) => page.locator('[data-tab-panel="1"] [data-screen="gossip"]');
 const boardStackTop = (page: Page) => page.locator('[data-navigator="inside"] > .nav-page[data-top="true"]');
 
-/** Signed in on a page of its own, with the map's introduction and the welcome closed whenever they come up. */
-async function signedIn(browser: Browser, email: string, { composerTour = false } = {}): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await page.addLocatorHandler(tour(page).locator('.tour-skip'), () => tour(page).locator('.tour-skip').click());
-  await page.addLocatorHandler(welcome(page), () => welcome(page).locator('.welcome-close').click());
-  await signIn(page, email);
-  await expectScreen(page, 'tab-bar');
-  if (!composerTour) await page.evaluate(() => localStorage.setItem('quartola.gossip-intro', 'true'));
-  return page;
-}
+const signedIn = (browser: Browser, email: string, { composerTour = false } = {}) => signedInPage(browser, email, { composerTour });
 
 async function openBoard(page: Page): Promise<Locator> {
   await page.locator('.tab-bar [data-tab="1"]').click();
@@ -98,6 +88,18 @@ test.describe('the board', () => {
     await expectScreen(anna, 'new_post');
     await anna.waitForTimeout(1500);
     await expect(tour(anna)).toHaveCount(0);
+  });
+
+  test('the top tabs "Beiträge" and "Nachbarn" show only written posts or neighbours\' news, "Alle" everything again', async ({ browser }) => {
+    const ben = await signedIn(browser, BEN);
+    const shown = await openBoard(ben);
+    const types = () => shown.locator('.post-row').evaluateAll((rows) => [...new Set(rows.map((row) => row.getAttribute('data-type')))].sort());
+    await shown.locator('ion-segment-button', { hasText: 'Beiträge' }).click();
+    await expect.poll(types).toEqual(['1']);
+    await shown.locator('ion-segment-button', { hasText: 'Nachbarn' }).click();
+    await expect.poll(async () => (await types()).every((type) => ['3', '4', '9'].includes(type ?? ''))).toBe(true);
+    await shown.locator('ion-segment-button', { hasText: 'Alle' }).click();
+    await expect.poll(async () => (await types()).length).toBeGreaterThan(3);
   });
 
   test('ben comments on anna\'s post; anna sees the count and may delete every comment under her post', async ({ browser }) => {

@@ -14,6 +14,7 @@ import { installSignInCheck } from './http/signInCheck';
 import { fileOutbox, type Outbox } from './mail/outbox';
 import { registerClientFileRoutes } from './routes/clientFiles';
 import { registerDevPushRoutes } from './routes/devPush';
+import { registerEventRoutes } from './routes/events';
 import { registerGalleryRoutes } from './routes/gallery';
 import { registerHealthRoute } from './routes/health';
 import { registerLostAndFoundRoutes } from './routes/lostAndFound';
@@ -93,6 +94,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerPictureUploadRoutes(app, ctx);
   registerGalleryRoutes(app, ctx);
   registerMatchingRoutes(app, ctx);
+  registerEventRoutes(app, ctx);
   registerVerificationRoutes(app, ctx);
   registerReviewRoutes(app, ctx);
   registerDevGeoRoutes(app, ctx);

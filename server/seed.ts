@@ -3,6 +3,7 @@ import type { Db } from './db/open';
 import { Users, type NewUser } from './db/users';
 import { seedBoard } from './seeds/board';
 import { seedChat } from './seeds/chat';
+import { seedEvents } from './seeds/events';
 import { seedNeighbourhood } from './seeds/neighbourhood';
 import { seedResidence } from './seeds/residence';
 
@@ -53,6 +54,7 @@ export async function seedDemoData(db: Db): Promise<boolean> {
     seedNeighbourhood(db, passwordHash);
     seedChat(db);
     seedResidence(db);
+    seedEvents(db);
     seedBoard(db);
   })();
   return true;

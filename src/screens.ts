@@ -31,4 +31,8 @@ export const screenLoaders: ScreenLoaders = {
   gossip_detail: () => import('./board/detail/gossipDetailScreen').then((module) => module.default),
   new_post: () => import('./board/compose/composeScreens').then((module) => module.newPostScreen),
   edit_post: () => import('./board/compose/composeScreens').then((module) => module.editPostScreen),
+  calendar: () => import('./calendar/list/calendarScreen').then((module) => module.default),
+  event_detail: () => import('./calendar/detail/eventDetailScreen').then((module) => module.default),
+  new_event: () => import('./calendar/compose/composeScreens').then((module) => module.newEventScreen),
+  edit_event: () => import('./calendar/compose/composeScreens').then((module) => module.editEventScreen),
 };

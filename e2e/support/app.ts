@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 
 export const DEMO_PASSWORD = 'quartola1';
 
@@ -60,4 +60,20 @@ export async function openRegistrationForm(page: Page, person: { gender: 'male' 
   await form.locator('input[name="lastname"]').fill(person.lastname);
   await form.locator('input[name="email"]').fill(person.email);
   return form;
+}
+
+/**
+ * Signed in on a page of its own (in a context of its own: another zone, say), with the
+ * guided tours and the welcome closed whenever they come up, and the composer's tour seen.
+ */
+export async function signedInPage(browser: Browser, email: string, options: { context?: BrowserContextOptions; composerTour?: boolean } = {}): Promise<Page> {
+  const page = await (await browser.newContext(options.context)).newPage();
+  const tour = page.locator('.tour-layer');
+  const welcome = page.locator('[data-dialog="welcome"]');
+  await page.addLocatorHandler(tour.locator('.tour-skip'), () => tour.locator('.tour-skip').click());
+  await page.addLocatorHandler(welcome, () => welcome.locator('.welcome-close').click());
+  await signIn(page, email);
+  await expectScreen(page, 'tab-bar');
+  if (!options.composerTour) await page.evaluate(() => localStorage.setItem('quartola.gossip-intro', 'true'));
+  return page;
 }

@@ -112,7 +112,7 @@ export class Board {
     return true;
   }
 
-  /** A first report of a post in sight (kind 1) or of an event (kind 2). */
+  /** A first report of a post in sight (kind 1) or of an event (kind 2, whose sight the caller checked). */
   report(viewer: UserRow, kind: 1 | 2, itemId: number): boolean {
     if (kind === 1 && !this.visible(viewer, itemId)) return false;
     return this.posts.report(kind, itemId, viewer.id);

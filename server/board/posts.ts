@@ -17,6 +17,9 @@ export interface PostRow {
   commentcount: number;
   likecounter: number;
   liked_by_me: 0 | 1;
+  /** The event an entry of type 2, 5 or 6 is about: its visibility and picture, null when it has gone. */
+  event_privacy: 1 | 2 | null;
+  event_picture: string | null;
 }
 
 export interface CommentRow {
@@ -41,7 +44,14 @@ const POST_COLUMNS = `
   p.*,
   (SELECT count(*) FROM post_comments c WHERE c.post_id = p.id) AS commentcount,
   (SELECT count(*) FROM post_likes l WHERE l.post_id = p.id) AS likecounter,
-  EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS liked_by_me`;
+  EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS liked_by_me,
+  (SELECT e.privacy FROM events e WHERE p.type IN ('2', '5', '6') AND e.id = p.aid) AS event_privacy,
+  (SELECT e.picture FROM events e WHERE p.type IN ('2', '5', '6') AND e.id = p.aid) AS event_picture`;
+
+/** Entries about an event for the creator's favourites show only to them and the creator. */
+const EVENT_IN_SIGHT = `NOT EXISTS (
+  SELECT 1 FROM events e WHERE p.type IN ('2', '5', '6') AND e.id = p.aid AND e.privacy = 2 AND e.user_id <> @viewer
+    AND NOT EXISTS (SELECT 1 FROM favourites f WHERE f.user_id = e.user_id AND f.favourite_id = @viewer))`;
 
 /** The board's rows in the database. Who may see what is decided by the caller (the authors in sight). */
 export class Posts {
@@ -52,8 +62,9 @@ export class Posts {
       page: db.prepare<{ viewer: number; authors: string; types: string; limit: number; offset: number }, PostRow>(`
         SELECT ${POST_COLUMNS} FROM posts p
         WHERE p.user_id IN (SELECT value FROM json_each(@authors)) AND p.type IN (SELECT value FROM json_each(@types))
+          AND ${EVENT_IN_SIGHT}
         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`),
-      one: db.prepare<{ viewer: number; id: number }, PostRow>(`SELECT ${POST_COLUMNS} FROM posts p WHERE p.id = @id`),
+      one: db.prepare<{ viewer: number; id: number }, PostRow>(`SELECT ${POST_COLUMNS} FROM posts p WHERE p.id = @id AND ${EVENT_IN_SIGHT}`),
       insert: db.prepare<{ userId: number; type: PostType; aid: number | null; privacy: number; message: string; picture: string | null }>(
         'INSERT INTO posts (user_id, type, aid, privacy, message, picture) VALUES (@userId, @type, @aid, @privacy, @message, @picture)',
       ),

@@ -34,6 +34,7 @@ export function previewOf(message: string): string {
 export function postRecord(row: PostRow, author: UserRow, viewerId: number) {
   const pictures = residentPictures(author, 100);
   const picture = pictureAddress(row.picture);
+  const eventPicture = row.type === '2' ? pictureAddress(row.event_picture) : '';
   return {
     id: row.id,
     uid: author.id,
@@ -46,13 +47,13 @@ export function postRecord(row: PostRow, author: UserRow, viewerId: number) {
     picture_profile: pictures.picture_profile,
     verified: author.verified,
     hasprofilepicture: pictures.hasprofilepicture ? '1' : '0',
-    favorites_only: 0,
+    favorites_only: row.event_privacy === 2 ? 1 : 0,
     message: row.message,
     message_preview: previewOf(row.message),
     dateformat: postTime(row.created_at),
     edited: row.edited,
-    hasgossippicture: row.type === '1' ? picture : '',
-    haseventpicture: '',
+    hasgossippicture: row.type === '1' ? picture : eventPicture,
+    haseventpicture: eventPicture,
     hasnewpicture: row.type === '4' ? picture : '',
     commentcount: row.commentcount,
     likecounter: row.likecounter,

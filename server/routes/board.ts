@@ -19,9 +19,11 @@ import path from 'node:path';
 import { signedInUser } from '../auth/authenticate';
 import { Board, MAX_TEXT_LENGTH } from '../board/board';
 import { BoardPageCache } from '../board/pageCache';
+import { Calendar } from '../calendar/calendar';
 import type { BoardSort } from '../board/posts';
 import type { ServiceContext } from '../context';
 import { uploadsDir } from '../dataDir';
+import { afterSchema as after, offsetOf } from '../http/paging';
 import { idFrom, idSchema } from '../neighbourhood/ids';
 import { isJpegUpload, storePublicJpeg } from '../residence/jpegUpload';
 
@@ -29,7 +31,6 @@ type Id = string | number;
 
 /** Texts are bounded here; what is too long for the board is refused by the handler with success false. */
 const text = { type: 'string', maxLength: 50_000 } as const;
-const after = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] } as const;
 const privacy = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] } as const;
 
 const body = (properties: Record<string, object>, required: string[] = []) =>
@@ -37,13 +38,6 @@ const body = (properties: Record<string, object>, required: string[] = []) =>
 
 const SORTS: readonly BoardSort[] = ['all', 'contributors', 'neighbors'];
 const refused = { data: { success: false } };
-
-/** `after` as the paging sends it: empty or absent on the first request, else a whole number; null when unreadable. */
-function offsetOf(value: Id | undefined): number | null {
-  if (value === undefined || value === '') return 0;
-  const number = typeof value === 'number' ? value : /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
-  return Number.isSafeInteger(number) && number >= 0 ? Math.max(0, number - 1) : null;
-}
 
 /** The visibility as sent ("privaty" in JSON, "privacy" in forms): 1 or 3, as a number or its text. */
 function privacyOf(value: unknown): 1 | 3 | undefined {
@@ -53,6 +47,7 @@ function privacyOf(value: unknown): 1 | 3 | undefined {
 
 export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const board = new Board(ctx.db, ctx.repos);
+  const calendar = new Calendar(ctx.db, ctx.repos);
   const pages = new BoardPageCache(ctx.db);
   const uploads = uploadsDir(ctx.settings.dataDir);
 
@@ -98,9 +93,12 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): 
     '/api/action/abuse/gossip/',
     { schema: { body: body({ gid: idSchema, type: idSchema }, ['gid']) } },
     async (request) => {
+      const viewer = signedInUser(request);
       const id = idFrom(request.body.gid);
       const kind = String(request.body.type ?? 1) === '2' ? 2 : 1;
-      return { data: { success: id !== undefined && board.report(signedInUser(request), kind, id) } };
+      // an event is reported only while the reporter can see it
+      const inSight = id !== undefined && (kind === 1 || calendar.one(viewer, id) !== undefined);
+      return { data: { success: inSight && board.report(viewer, kind, id) } };
     },
   );
 

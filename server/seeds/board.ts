@@ -39,11 +39,13 @@ export function seedBoard(db: Db, now: number = Date.now()): void {
   const notices = db.prepare<[], { id: number; user_id: number; type: string }>(
     "SELECT id, user_id, type FROM lost_and_found WHERE user_id IS NOT NULL AND type IN ('1', '2')",
   ).all();
+  const events = db.prepare<[], { id: number; user_id: number }>('SELECT id, user_id FROM events WHERE user_id IS NOT NULL ORDER BY id').all();
   const galleries = db.prepare<[], { id: number; user_id: number }>('SELECT id, user_id FROM gallery_pictures WHERE file IS NULL').all();
   const insertPost = db.prepare(
     'INSERT INTO posts (user_id, type, aid, privacy, message, picture, edited, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertComment = db.prepare('INSERT INTO post_comments (post_id, user_id, message, created_at) VALUES (?, ?, ?, ?)');
+  const insertAnswer = db.prepare('INSERT OR REPLACE INTO event_answers (event_id, user_id, status) VALUES (?, ?, ?)');
   const insertLike = db.prepare('INSERT OR IGNORE INTO post_likes (post_id, user_id) VALUES (?, ?)');
   const at = (offsetMs: number) => new Date(now - offsetMs).toISOString();
 
@@ -73,10 +75,13 @@ export function seedBoard(db: Db, now: number = Date.now()): void {
       userId = notice.user_id;
       type = notice.type === '1' ? '7' : '8';
       aid = notice.id;
-    } else {
-      // the events these entries name come with the calendar; until then their card stays empty
-      type = pick(random, ['2', '5', '6'] as const);
-      aid = 1 + Math.floor(random() * 40);
+    } else if (events.length > 0) {
+      // a neighbour's answer to an event (its creation has its entry already)
+      type = pick(random, ['5', '5', '6'] as const);
+      const event = pick(random, events);
+      aid = event.id;
+      if (userId === event.user_id) userId = residents.find((id) => id !== event.user_id) ?? userId;
+      insertAnswer.run(event.id, userId, type === '5' ? 2 : 3);
     }
     const privacy = type === '1' && random() < 0.15 ? 3 : 1;
     const edited = type === '1' && random() < 0.1 ? 1 : 0;

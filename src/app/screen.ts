@@ -28,11 +28,8 @@ export interface PageOptionsMap {
   benefits: NoOptions;
   benefits_detail: { eventid?: string | number };
   new_benefit: NoOptions;
-  calendar: NoOptions;
-  new_event: NoOptions;
   'lost-and-found': NoOptions;
   'lost-and-found-detail': { id?: string | number };
-  event_detail: { userdata?: unknown; eventid?: string | number; gossipid?: string | number };
   pharmacy: NoOptions;
   local: { id?: string | number; place?: unknown };
   settings: NoOptions;

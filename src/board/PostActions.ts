@@ -3,10 +3,10 @@ import type { AppContext } from '../app/context';
 import type { Navigator } from '../app/Navigator';
 import { startChat } from '../chat';
 import { GreetUser } from '../neighborhood';
-import type { ActionSheetButton } from '../platform/dialogs';
 import { rethrowUnlessServiceError } from '../service/envelope';
 import { decodeCharacterRefs } from '../ui/helpers/decodeEntities';
-import { reportAbuse } from './abuseReport';
+import { reportAbuse } from '../ui/abuseReport';
+import { ActionMenu } from '../ui/ActionMenu';
 import { boardApi } from './boardApi';
 import { LikeController } from './likes/LikeController';
 import { authorOf, isEventEntry, isSet, isWritten, numberOf, type PostRecord } from './PostRecord';
@@ -22,7 +22,7 @@ export type ShareStyle = 'board' | 'detail';
 export class PostActions {
   /** The likes dialog while it is open. */
   readonly likes = shallowRef<LikeController | null>(null);
-  private sheetIsOpen = false;
+  private readonly menu: ActionMenu;
   private readonly greeter: GreetUser;
 
   constructor(
@@ -34,6 +34,7 @@ export class PostActions {
     private readonly deletePost: (post: PostRecord) => Promise<void>,
   ) {
     this.greeter = new GreetUser(ctx);
+    this.menu = new ActionMenu(ctx);
   }
 
   private text(key: string): string {
@@ -41,28 +42,22 @@ export class PostActions {
   }
 
   /** The menu mark: one sheet at a time, its entries by whose post it is and its type. */
-  async actionMenu(post: PostRecord): Promise<void> {
-    if (this.sheetIsOpen) return;
-    this.sheetIsOpen = true;
-    const own = isSet(post.isMe);
-    const entry = (key: string, handler: () => void, role?: ActionSheetButton['role']): ActionSheetButton => ({ text: this.text(key), role, handler });
-    const share = entry('SHARE', () => void this.share(post));
-    const buttons: ActionSheetButton[] = own
-      ? [entry('DELETE', () => void this.confirmDelete(post), 'destructive'), share, ...(isWritten(post) ? [entry('EDIT', () => this.edit(post))] : [])]
-      : [share, entry('ABUSE_GOSSIP', () => void this.confirmReport(post))];
-    try {
-      await this.ctx.ports.dialogs.actionSheet([...buttons, { text: this.text('ABORT'), role: 'cancel' }]);
-    } finally {
-      this.sheetIsOpen = false;
-    }
+  actionMenu(post: PostRecord): Promise<void> {
+    const { menu } = this;
+    const share = menu.entry('SHARE', () => void this.share(post));
+    return menu.open(
+      isSet(post.isMe)
+        ? [menu.entry('DELETE', () => void this.confirmDelete(post), 'destructive'), share, ...(isWritten(post) ? [menu.entry('EDIT', () => this.edit(post))] : [])]
+        : [share, menu.entry('ABUSE_GOSSIP', () => void this.confirmReport(post))],
+    );
   }
 
   async confirmDelete(post: PostRecord): Promise<void> {
-    if (await this.confirmed('DELETE_NO_UNDO')) await this.deletePost(post);
+    if (await this.menu.confirmed('DELETE_NO_UNDO')) await this.deletePost(post);
   }
 
   async confirmReport(post: PostRecord): Promise<void> {
-    if (await this.confirmed('ABUSE_GOSSIP_QUESTION')) await reportAbuse(this.ctx, post.id, 'post');
+    if (await this.menu.confirmed('ABUSE_GOSSIP_QUESTION')) await reportAbuse(this.ctx, post.id, 'post');
   }
 
   /** The share sheet with the post's text, its picture and the public website; copied where there is no sheet. */
@@ -114,10 +109,5 @@ export class PostActions {
 
   greetUser(post: PostRecord): Promise<void> {
     return this.greeter.greet(post.uid, post.firstname);
-  }
-
-  private async confirmed(key: string): Promise<boolean> {
-    const answer = await this.ctx.ports.dialogs.confirm(this.text(key), this.text('REALLY_PROCEED'), [this.text('NO'), this.text('YES')]);
-    return answer === 2;
   }
 }

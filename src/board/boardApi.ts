@@ -38,8 +38,6 @@ export const boardApi = {
   },
   toggleLike: (service: ServiceClient, mid: Id, uid: Id) => service.request('/api/action/toggle/gossiplike/', { mid, uid }),
   remove: (service: ServiceClient, gid: Id) => success(service.request('/api/action/remove/gossip/', { gid })),
-  /** An abuse report of a post (kind 1) or an event (kind 2). */
-  report: (service: ServiceClient, gid: Id, type: 1 | 2) => success(service.request('/api/action/abuse/gossip/', { gid, type })),
   addComment: (service: ServiceClient, creatorid: Id, mid: Id, postmsg: string) =>
     success(service.request('/api/action/add/gossip/comment/', { creatorid, mid, postmsg })),
   removeComment: (service: ServiceClient, cid: Id) => success(service.request('/api/action/remove/gossip/comment/', { cid })),

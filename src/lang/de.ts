@@ -528,6 +528,7 @@ export const de = {
   SEND_AGAIN: 'Erneut senden',
   MESSAGE_FIELD: 'Nachricht',
   PHONE_COUNTRY: 'Land',
+  ADD_TO_CALENDAR: 'In meinen Kalender eintragen',
   MENU: {
     MAP: 'Karte',
     MYNEIGHBORHOOD: 'Meine Quartola',

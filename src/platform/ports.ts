@@ -5,6 +5,7 @@ import type { ClipboardPort } from './clipboard';
 import type { DevicePort } from './device';
 import type { DialPort } from './dial';
 import type { DialogsPort } from './dialogs';
+import type { FilesPort } from './files';
 import type { KeyboardPort } from './keyboard';
 import type { MapPort } from './mapPort';
 import type { PhotoViewerPort } from './photoViewer';
@@ -37,4 +38,5 @@ export interface Ports {
   photoViewer: PhotoViewerPort;
   clipboard: ClipboardPort;
   share: SharePort;
+  files: FilesPort;
 }

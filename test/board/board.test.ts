@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OptionsOf, ScreenDefinition } from '../../src/app/screen';
 import { ScreenScope } from '../../src/app/ScreenScope';
-import { reportAbuse } from '../../src/board/abuseReport';
+import { reportAbuse } from '../../src/ui/abuseReport';
 import { EditPostController } from '../../src/board/compose/EditPostController';
 import { NewPostController } from '../../src/board/compose/NewPostController';
 import { GossipDetailController } from '../../src/board/detail/GossipDetailController';
@@ -9,24 +9,13 @@ import { GossipController } from '../../src/board/feed/GossipController';
 import { PostActions } from '../../src/board/PostActions';
 import type { PostRecord } from '../../src/board/PostRecord';
 import type { ActionSheetButton } from '../../src/platform/dialogs';
-import { fakeApp, settle, type FakeApp, type FetchHandler, requestsTo } from '../support/fakeContext';
+import { fakeApp, settle, type FakeApp, requestsTo, answering, type Answers } from '../support/fakeContext';
 
 const post = (id: number, fields: Partial<PostRecord> = {}): PostRecord => ({
   id, uid: 20 + id, type: '1', privacy: 1, firstname: `Nachbar ${id}`, message: `Text ${id}`, message_preview: `Text ${id}`,
   commentcount: 0, likecounter: 0, likedByMe: false, ...fields,
 });
 
-type Answers = Record<string, unknown | ((body: Record<string, unknown>) => unknown)>;
-
-/** The service answers by path: `data` of a 200 answer, or a status of its own for `{ status }`. */
-function service(answers: Answers): FetchHandler {
-  return async (path, body) => {
-    const answer = answers[path];
-    const value = await (typeof answer === 'function' ? answer(body as Record<string, unknown>) : answer);
-    if (value && typeof value === 'object' && 'status' in value) return value as { status: number };
-    return { status: 200, body: { data: value ?? {} } };
-  };
-}
 
 const toasts = (app: FakeApp) => vi.mocked(app.ports.toast.show).mock.calls.map(([text]) => text);
 
@@ -37,7 +26,7 @@ function sheetAnswers(app: FakeApp, entry: string | null): void {
 }
 
 async function boardOf(answers: Answers, verified = 1) {
-  const app = fakeApp({ handler: service(answers) });
+  const app = fakeApp({ handler: answering(answers) });
   app.ctx.store.add('verified', verified);
   await app.ctx.nav.inside.setRoot('home2');
   const board = new GossipController(app.ctx, app.ctx.nav.inside, new ScreenScope(app.ctx.clock));
@@ -179,7 +168,7 @@ describe('the abuse report', () => {
     ['an event reported before', 'event', { success: false }, 'Es können keine weiteren Meldungen zu diesem Event getätigt werden.', 'long'],
     ['a failed request', 'post', { status: 500 }, 'Es ist ein Fehler aufgetreten. Bitte versuche es erneut.', 'short'],
   ] as const)('%s', async (_case, kind, answer, text, duration) => {
-    const app = fakeApp({ handler: service({ '/api/action/abuse/gossip/': answer }) });
+    const app = fakeApp({ handler: answering({ '/api/action/abuse/gossip/': answer }) });
     await reportAbuse(app.ctx, 7, kind);
     expect(requestsTo(app, '/api/action/abuse/gossip/')).toEqual([{ gid: 7, type: kind === 'post' ? 1 : 2 }]);
     expect(vi.mocked(app.ports.toast.show).mock.calls).toEqual([[text, duration, 'center']]);
@@ -198,7 +187,7 @@ describe('the post detail', () => {
   };
 
   async function openDetail(answers: Answers, options: OptionsOf<'gossip_detail'>) {
-    const app = fakeApp({ handler: service(answers), screens: { gossip_detail: async () => detailScreen } });
+    const app = fakeApp({ handler: answering(answers), screens: { gossip_detail: async () => detailScreen } });
     await app.ctx.nav.inside.setRoot('gossip');
     void app.ctx.nav.inside.push('gossip_detail', options);
     await settle(400);
@@ -274,7 +263,7 @@ describe('writing and editing', () => {
   afterEach(() => vi.useRealTimers());
 
   async function composer(answers: Answers = { '/api/action/add/gossip/': { success: true } }) {
-    const app = fakeApp({ handler: service(answers) });
+    const app = fakeApp({ handler: answering(answers) });
     await app.ctx.nav.app.setRoot('tab-bar');
     void app.ctx.nav.app.push('new_post');
     await settle(400);
@@ -337,7 +326,7 @@ describe('writing and editing', () => {
   });
 
   it('the editor shows the decoded text, saves with postid and leaves 200 ms later', async () => {
-    const app = fakeApp({ handler: service({ '/api/action/add/gossip/': { success: true } }) });
+    const app = fakeApp({ handler: answering({ '/api/action/add/gossip/': { success: true } }) });
     const editor = new EditPostController(app.ctx, { data: post(9, { message: 'Kaffee &amp; Kuchen', privacy: 3 }) }, app.ctx.nav.app);
     expect(editor.state).toEqual({ text: 'Kaffee & Kuchen', privacy: '3' });
     editor.state.text = '';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PICTURE_MESSAGE_TEXT } from '../../src/chat/records';
-import { todayHeading } from '../../src/chat/conversation/times';
+import { todayHeading } from '../../src/lang/dates';
 import { settle } from '../support/fakeContext';
 import { openChat, page, requestsTo } from './support';
 

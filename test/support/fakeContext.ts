@@ -167,6 +167,7 @@ export function fakePorts(): FakePorts {
     photoViewer: { show: vi.fn(), close: vi.fn(() => false) },
     clipboard: { copy: vi.fn(async () => undefined) },
     share: { share: vi.fn(async () => 'shared' as const) },
+    files: { offer: vi.fn(async () => undefined) },
     emit(signal, event) {
       for (const handler of [...(handlers.get(signal) ?? [])]) handler(event);
     },
@@ -239,4 +240,17 @@ export async function tabBarShowing(app: FakeApp, stack: keyof AppContext['nav']
 /** The bodies the app sent to one path, in order. */
 export function requestsTo(app: FakeApp, path: string): unknown[] {
   return app.requests.filter((request) => request.path === path).map((request) => request.body);
+}
+
+/** What a fake service answers by path: a value, or a function of the request body. */
+export type Answers = Record<string, unknown | ((body: Record<string, unknown>) => unknown)>;
+
+/** The service answers by path: `data` of a 200 answer, or a status of its own for `{ status }`. */
+export function answering(answers: Answers): FetchHandler {
+  return async (path, body) => {
+    const answer = answers[path];
+    const value = await (typeof answer === 'function' ? answer(body as Record<string, unknown>) : answer);
+    if (value && typeof value === 'object' && 'status' in value) return value as { status: number };
+    return { status: 200, body: { data: value ?? {} } };
+  };
 }

@@ -1,17 +1,9 @@
 import type { AppContext } from '../../app/context';
-import { isTrue } from '../../service/envelope';
+import { reportSaved } from '../../ui/saveOutcome';
 
-/** The board reads its first page again this long after a save was reported. */
-export const RELOAD_AFTER_SAVE_MS = 500;
-
-/**
- * The answer to a new or edited post, shown on whatever screen is visible by then: a toast,
- * and on success the board's reload half a second later (the composer has long gone).
- */
+/** The answer to a new or edited post: a toast, and on success the board's reload. */
 export function reportSave(ctx: AppContext, success: unknown, keys: { saved: string; refused: string }): void {
-  const saved = isTrue(success);
-  ctx.ports.toast.show(ctx.texts.show(saved ? keys.saved : keys.refused), 'short', 'center');
-  if (saved) ctx.clock.setTimeout(() => ctx.events.emit('reloadGossip'), RELOAD_AFTER_SAVE_MS);
+  reportSaved(ctx, success, keys, 'reloadGossip');
 }
 
 /** A save whose request failed. */

@@ -2,7 +2,7 @@ import { toRaw } from 'vue';
 import type { Texts } from '../../lang/Texts';
 import type { ChatMessageRecord } from '../records';
 import { messageMarkup, type MessageContent } from '../../ui/helpers/markup';
-import { formatTime } from './times';
+import { formatTime } from '../../lang/dates';
 
 /**
  * What a drawn bubble shows, worked out once per message: long histories would otherwise

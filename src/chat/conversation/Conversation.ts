@@ -7,7 +7,7 @@ import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
 import { chatApi } from '../chatApi';
 import { PICTURE_MESSAGE_TEXT, type ChatMessageRecord } from '../records';
 import { ChatMessages } from './ChatMessages';
-import { todayHeading } from './times';
+import { todayHeading } from '../../lang/dates';
 
 /**
  * Where the conversation stands: connecting and fetching the first page, showing it,

@@ -22,6 +22,7 @@ import { createWebTour } from './tour';
 import { createLazyMapPort } from './lazyMap';
 import { createDevPush, createSilentPush } from './devPush';
 import { createWebDial } from './dial';
+import { createWebFiles } from './files';
 
 /** The browser build's adapters for every port. */
 export function createWebPorts(config: AppConfig): Ports {
@@ -50,5 +51,6 @@ export function createWebPorts(config: AppConfig): Ports {
     photoViewer: createWebPhotoViewer(),
     clipboard,
     share: createWebShare(clipboard),
+    files: createWebFiles(),
   };
 }

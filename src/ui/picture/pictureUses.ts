@@ -79,6 +79,7 @@ export const PICTURE_USES = {
     source: 'sheet', quality: 80, targetWidth: 800, cropOnIos: false, showDelayMs: 0,
     endpoint: '/api/action/add/event/',
     inform: { text: { key: 'EVENT_CREATE_INFO' }, leaveAfterMs: 200, leave: { kind: 'pop' } },
+    results: { failed: { text: { key: 'EVENT_CREATE_FAILED' }, duration: 'short', position: 'center' } },
   },
   benefit: {
     source: 'sheet', quality: 80, targetWidth: 800, cropOnIos: false, showDelayMs: 0,

@@ -1,7 +1,7 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { groupByDay } from '../../src/chat/conversation/dayGroups';
-import { formatTime, todayHeading } from '../../src/chat/conversation/times';
+import { eventStartText, formatTime, todayHeading } from '../../src/lang/dates';
 import { dayHeading } from '../../server/chat/format';
 
 const berlin = 'Europe/Berlin';
@@ -43,5 +43,21 @@ describe('day headings', () => {
       ['04. Mai', [2]],
       ['05. Mai', [4]],
     ]);
+  });
+});
+
+describe('event starts', () => {
+  it.each([
+    ['Berlin', berlin, 'Montag, 05.01.15 - 18:30'],
+    ['London', 'Europe/London', 'Montag, 05.01.15 - 17:30'],
+    ['New York, on the day before midnight', 'America/New_York', 'Montag, 05.01.15 - 12:30'],
+    ['Tokyo, on the next day', 'Asia/Tokyo', 'Dienstag, 06.01.15 - 02:30'],
+  ])('a start at 18:30 in Berlin reads in %s as the device shows it', (_case, device, shown) => {
+    expect(eventStartText('2015-01-05 18:30:00', { device, service: berlin }, now)).toBe(shown);
+  });
+
+  it('takes a missing start as now, and shows nothing for an unreadable one', () => {
+    expect(eventStartText(undefined, { device: berlin, service: berlin }, now)).toBe('Donnerstag, 05.09.24 - 09:04');
+    expect(eventStartText('bald', { device: berlin, service: berlin }, now)).toBe('');
   });
 });

@@ -1,6 +1,5 @@
 import type { AppContext } from '../app/context';
 import { isTrue, rethrowUnlessServiceError } from '../service/envelope';
-import { boardApi } from './boardApi';
 
 /** What an abuse report is about: a board post or an event. */
 export type ReportedKind = 'post' | 'event';
@@ -20,7 +19,8 @@ export async function reportAbuse(ctx: AppContext, id: string | number | undefin
   spinner.show();
   let received: boolean;
   try {
-    received = isTrue(await boardApi.report(ctx.service, id, kind === 'post' ? 1 : 2));
+    const answer = await ctx.service.request<{ success?: unknown }>('/api/action/abuse/gossip/', { gid: id, type: kind === 'post' ? 1 : 2 });
+    received = isTrue(answer.data?.success);
   } catch (error) {
     rethrowUnlessServiceError(error);
     spinner.hide();

@@ -57,3 +57,49 @@ export function formatTime(value: unknown, zones: { device: string; service: str
 export function todayHeading(now: number, zone: string): string {
   return DateTime.fromMillis(now, { zone }).setLocale('de').toFormat('dd. MMMM');
 }
+
+export interface Zones {
+  device: string;
+  service: string;
+}
+
+const SERVICE_WALL_CLOCK = 'yyyy-MM-dd HH:mm:ss';
+
+/** A wall-clock text of the service ("YYYY-MM-DD HH:mm[:ss]") as that moment; null when unreadable. */
+export function serviceTime(value: unknown, zones: Zones): DateTime | null {
+  const match = typeof value === 'string' ? WALL_CLOCK.exec(value.trim()) : null;
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
+  const time = DateTime.fromObject({ year, month, day, hour, minute, second }, { zone: zones.service });
+  return time.isValid ? time : null;
+}
+
+/**
+ * An event's start as every screen shows it, in the device's zone: "Montag, 05.01.15 - 18:30".
+ * A missing start is now; an unreadable one shows nothing.
+ */
+export function eventStartText(value: unknown, zones: Zones, now: number): string {
+  const missing = value === undefined || value === null || value === '';
+  const time = missing ? DateTime.fromMillis(now) : serviceTime(value, zones);
+  return time ? time.setZone(zones.device).setLocale('de').toFormat('cccc, dd.MM.yy - HH:mm') : '';
+}
+
+/** A day as the composers show it: "Montag, 05.01.2015". */
+export function longDateText(time: DateTime): string {
+  return time.setLocale('de').toFormat('cccc, dd.MM.yyyy');
+}
+
+/** A time of day as the composers show it: "18:30". */
+export function shortTimeText(time: DateTime): string {
+  return time.toFormat('HH:mm');
+}
+
+/** A moment as the service's wall-clock text, the form the service reads every start in. */
+export function serviceWallClock(time: DateTime, zones: Zones): string {
+  return time.setZone(zones.service).toFormat(SERVICE_WALL_CLOCK);
+}
+
+/** The device's wall clock at a moment (what the pickers and the shown texts use). */
+export function deviceTime(millis: number, zones: Zones): DateTime {
+  return DateTime.fromMillis(millis, { zone: zones.device });
+}

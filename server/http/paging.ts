@@ -1,0 +1,11 @@
+type Id = string | number;
+
+/** Paging as the app sends it: `after` empty or absent on the first request, else a whole number. */
+export const afterSchema = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] } as const;
+
+/** How many items `after` skips (it counts from 1); null when it is unreadable. */
+export function offsetOf(value: Id | undefined): number | null {
+  if (value === undefined || value === '') return 0;
+  const number = typeof value === 'number' ? value : /^\d{1,9}$/.test(value) ? Number(value) : Number.NaN;
+  return Number.isSafeInteger(number) && number >= 0 ? Math.max(0, number - 1) : null;
+}

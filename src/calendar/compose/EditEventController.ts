@@ -1,0 +1,58 @@
+import { reactive } from 'vue';
+import type { AppContext } from '../../app/context';
+import type { Navigator } from '../../app/Navigator';
+import type { OptionsOf, ScreenController } from '../../app/screen';
+import type { ScreenScope } from '../../app/ScreenScope';
+import { rethrowUnlessServiceError } from '../../service/envelope';
+import { reportSaved } from '../../ui/saveOutcome';
+import type { EventRecord } from '../EventRecord';
+import { eventsApi } from '../eventsApi';
+import { EventForm } from './EventForm';
+
+/** The editor leaves this long after the submit; the answer comes later as a toast. */
+export const LEAVE_AFTER_SUBMIT_MS = 200;
+
+const SAVE_KEYS = { saved: 'EVENT_UPDATE_SUCCESS', refused: 'EVENT_UPDATE_FAILED' };
+
+/** `edit_event`: one of the resident's own events, every field but the picture. */
+export class EditEventController implements ScreenController {
+  /** The editor reports no screen of its own. */
+  readonly screenName: string | undefined = undefined;
+  readonly form: EventForm;
+  private readonly event: EventRecord;
+  private readonly state = reactive({ submitting: false });
+
+  constructor(
+    private readonly ctx: AppContext,
+    options: OptionsOf<'edit_event'>,
+    private readonly navigator: Navigator,
+    scope: ScreenScope,
+  ) {
+    this.event = options.data;
+    this.form = new EventForm(ctx, scope, options.data);
+    ctx.ports.keyboard.hideAccessoryBar(false);
+    ctx.ports.keyboard.disableScroll(true);
+  }
+
+  get canSubmit(): boolean {
+    return this.form.complete && !this.state.submitting;
+  }
+
+  async saveEvent(): Promise<void> {
+    if (!this.canSubmit) return;
+    this.state.submitting = true;
+    const { ctx } = this;
+    ctx.clock.setTimeout(() => void this.navigator.pop(), LEAVE_AFTER_SUBMIT_MS);
+    let success: unknown = false;
+    try {
+      success = await eventsApi.save(ctx.service, { eventid: this.event.id, ...this.form.body() });
+    } catch (error) {
+      rethrowUnlessServiceError(error);
+    }
+    reportSaved(ctx, success, SAVE_KEYS, 'reloadEvent');
+  }
+
+  back(): void {
+    void this.navigator.pop();
+  }
+}

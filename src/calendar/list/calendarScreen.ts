@@ -1,0 +1,18 @@
+import { defineScreen, type NoOptions } from '../../app/screen';
+import { defineCalendarComponents } from '../calendarComponents';
+import { EventController } from './EventController';
+import CalendarView from './CalendarView.vue';
+
+declare module '../../app/screen' {
+  interface PageOptionsMap {
+    calendar: NoOptions;
+  }
+}
+
+defineCalendarComponents();
+
+export default defineScreen({
+  page: 'calendar',
+  create: ({ ctx, options, navigator, scope }) => new EventController(ctx, options, navigator, scope),
+  view: CalendarView,
+});
