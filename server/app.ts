@@ -12,6 +12,7 @@ import { installJsonBodyParser } from './http/jsonBody';
 import { installMultipartBodies } from './http/multipartBody';
 import { installSignInCheck } from './http/signInCheck';
 import { fileOutbox, type Outbox } from './mail/outbox';
+import { registerAccountRoutes } from './routes/account';
 import { registerClientFileRoutes } from './routes/clientFiles';
 import { registerDevPushRoutes } from './routes/devPush';
 import { registerEventRoutes } from './routes/events';
@@ -95,6 +96,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerGalleryRoutes(app, ctx);
   registerMatchingRoutes(app, ctx);
   registerEventRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
   registerVerificationRoutes(app, ctx);
   registerReviewRoutes(app, ctx);
   registerDevGeoRoutes(app, ctx);

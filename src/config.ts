@@ -21,8 +21,48 @@ export interface AppConfig {
   deliveryServiceUrl: string;
   documentViewerUrl: string;
   lostPropertyServiceUrl: string;
+  /** The service's name as mail subjects use it. */
+  webName: string;
+  /** The operator's legal details for the imprint. */
+  operator: OperatorDetails;
   /** The stand-in service accepts the development social sign-in. */
   devSignIn: boolean;
+}
+
+/** The operator as the imprint names it (the operator's own content, set per build). */
+export interface OperatorDetails {
+  company: string;
+  website: string;
+  address: string[];
+  phone: string;
+  fax: string;
+  email: string;
+  director: string;
+  register: string;
+  vatId: string;
+}
+
+const DEMO_OPERATOR: OperatorDetails = {
+  company: 'Quartola Nachbarschaftsnetz GmbH (Demo)',
+  website: 'https://quartola.example',
+  address: ['Kollwitzstraße 1', '10405 Berlin'],
+  phone: '+49 30 1234567',
+  fax: '+49 30 1234568',
+  email: 'kontakt@quartola.example',
+  director: 'Erika Muster',
+  register: 'Amtsgericht Charlottenburg, HRB 000000',
+  vatId: 'DE000000000',
+};
+
+/** The operator's details from VITE_OPERATOR (a JSON object); members it leaves out keep the demo values. */
+function operatorFrom(json: string): OperatorDetails {
+  if (!json) return DEMO_OPERATOR;
+  try {
+    const value: unknown = JSON.parse(json);
+    return typeof value === 'object' && value !== null ? { ...DEMO_OPERATOR, ...(value as Partial<OperatorDetails>) } : DEMO_OPERATOR;
+  } catch {
+    return DEMO_OPERATOR;
+  }
 }
 
 interface RuntimeConfig {
@@ -68,6 +108,8 @@ export function loadConfig(): AppConfig {
     deliveryServiceUrl: env('VITE_DELIVERY_SERVICE_URL'),
     documentViewerUrl: env('VITE_DOCUMENT_VIEWER_URL'),
     lostPropertyServiceUrl: env('VITE_LOST_PROPERTY_SERVICE_URL'),
+    webName: env('VITE_WEB_NAME', 'Quartola'),
+    operator: operatorFrom(env('VITE_OPERATOR')),
     devSignIn: runtime.devSignIn ?? env('VITE_DEV_SIGN_IN', '1') === '1',
   };
 }

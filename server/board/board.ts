@@ -112,6 +112,19 @@ export class Board {
     return true;
   }
 
+  /** A new written post: the neighbours in sight who asked for board pushes hear of it. */
+  announce(writer: UserRow, postId: number): void {
+    const told = visibleResidentIds(this.db, writer.id).filter((id) => id !== writer.id && this.wantsBoardNews(id));
+    this.db.transaction(() => {
+      for (const userId of told) this.repos.notifications.add({ userId, type: NotificationType.postCreated, fromUserId: writer.id, payload: { gossipid: postId } });
+    })();
+    for (const userId of told) pushNotification(this.db, userId, 'gossip', `${writer.firstname} hat einen Beitrag in deiner Quartola erstellt!`);
+  }
+
+  private wantsBoardNews(userId: number): boolean {
+    return this.db.prepare<[number], { push_on_gossip: number }>('SELECT push_on_gossip FROM users WHERE id = ?').get(userId)?.push_on_gossip === 1;
+  }
+
   /** A first report of a post in sight (kind 1) or of an event (kind 2, whose sight the caller checked). */
   report(viewer: UserRow, kind: 1 | 2, itemId: number): boolean {
     if (kind === 1 && !this.visible(viewer, itemId)) return false;

@@ -39,9 +39,9 @@ export class Notifications {
     this.insert = db.prepare(
       'INSERT INTO notifications (user_id, type, from_user_id, payload) VALUES (@userId, @type, @fromUserId, @payload)',
     );
-    this.unseenOther = db.prepare<[number, number], { found: number }>(
-      'SELECT EXISTS (SELECT 1 FROM notifications WHERE user_id = ? AND seen = 0 AND type <> ?) AS found',
-    );
+    this.unseenOther = db.prepare<{ user: number; chat: number }, { found: number }>(`
+      SELECT EXISTS (SELECT 1 FROM notifications WHERE user_id = @user AND seen = 0 AND type <> @chat
+        AND created_at > COALESCE((SELECT news_read_at FROM users WHERE id = @user), '')) AS found`);
     this.unseenOfType = db.prepare<[number, number], { found: number }>(
       'SELECT EXISTS (SELECT 1 FROM notifications WHERE user_id = ? AND seen = 0 AND type = ?) AS found',
     );
@@ -57,9 +57,9 @@ export class Notifications {
     return Number(result.lastInsertRowid);
   }
 
-  /** Something unseen for the notifications tab (everything but chat messages). */
+  /** Something unseen for the notifications tab (everything but chat messages) since the resident last read the list. */
   hasUnseen(userId: number): boolean {
-    return this.unseenOther.get(userId, NotificationType.chatMessage)?.found === 1;
+    return this.unseenOther.get({ user: userId, chat: NotificationType.chatMessage })?.found === 1;
   }
 
   hasUnseenChat(userId: number): boolean {

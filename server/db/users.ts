@@ -23,6 +23,14 @@ export interface UserRow {
   profile_picture: string | null;
   social_id: string | null;
   created_at: string;
+  only_verified: 0 | 1;
+  random_location: 0 | 1;
+  wants_push: 0 | 1;
+  push_on_gossip: 0 | 1;
+  newsletter: 0 | 1;
+  blur_dlat: number | null;
+  blur_dlng: number | null;
+  news_read_at: string | null;
 }
 
 export interface NewUser {

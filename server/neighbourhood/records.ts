@@ -1,3 +1,4 @@
+import { shownPosition } from '../account/settings';
 import type { UserRow } from '../db/users';
 import { galleryAddresses, markerAddress, residentPictures } from '../images/addresses';
 import { formatDistance } from './geo';
@@ -20,7 +21,9 @@ export class RecordBuilder {
     const { uid, firstname, isMe, isFavorite } = this.person(user);
     const { picture, picture_profile } = residentPictures(user, 100);
     const style = isMe ? 'me' : isFavorite ? 'fav' : 'plain';
-    return { uid, firstname, picture, picture_profile, isFavorite, isMe, lat: user.lat, lng: user.lng, icon: markerAddress(user, style) };
+    // others see a blurring resident at the blurred spot; the resident sees the own home
+    const { lat, lng } = isMe ? user : shownPosition(user);
+    return { uid, firstname, picture, picture_profile, isFavorite, isMe, lat, lng, icon: markerAddress(user, style) };
   }
 
   /** Grid cards; the shared-interest counts and profiles are looked up once per page. */

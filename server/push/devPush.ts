@@ -1,6 +1,7 @@
 /** A notification record as the app's push handling reads it. */
 export interface PushRecord {
-  additionalData: { type: string; foreground: boolean };
+  /** `foreground` is the device's to say; the stand-in channel's test sender may set it. */
+  additionalData: { type: string; foreground?: boolean };
   count?: number;
   sound?: string;
   title?: string;

@@ -1,3 +1,4 @@
+import { shownPosition } from '../account/settings';
 import type { Db } from '../db/open';
 import type { Gender } from '../db/users';
 import { boundingBox, distanceMetres, NEIGHBOURHOOD_RADIUS_M, type Position } from '../neighbourhood/geo';
@@ -25,8 +26,8 @@ function coarse(value: number): number {
 export function residentsAround(db: Db, position: Position): PreviewMarker[] {
   const box = boundingBox(position, NEIGHBOURHOOD_RADIUS_M);
   const rows = db
-    .prepare<typeof box, { id: number; gender: Gender | null; lat: number; lng: number }>(`
-      SELECT id, gender, lat, lng FROM users
+    .prepare<typeof box, { id: number; gender: Gender | null; lat: number; lng: number; random_location: 0 | 1; blur_dlat: number | null; blur_dlng: number | null }>(`
+      SELECT id, gender, lat, lng, random_location, blur_dlat, blur_dlng FROM users
       WHERE residence = 1 AND lat BETWEEN @minLat AND @maxLat AND lng BETWEEN @minLng AND @maxLng`)
     .all(box);
   return rows
@@ -34,5 +35,6 @@ export function residentsAround(db: Db, position: Position): PreviewMarker[] {
     .filter((entry) => entry.metres <= NEIGHBOURHOOD_RADIUS_M)
     .sort((a, b) => a.metres - b.metres)
     .slice(0, MAX_MARKERS)
-    .map(({ row }) => ({ lat: coarse(row.lat), lng: coarse(row.lng), icon: `/img/markers/${row.id}-${figureOf(row.gender)}.png` }));
+    .map(({ row }) => ({ row, shown: shownPosition(row) as Position }))
+    .map(({ row, shown }) => ({ lat: coarse(shown.lat), lng: coarse(shown.lng), icon: `/img/markers/${row.id}-${figureOf(row.gender)}.png` }));
 }

@@ -146,13 +146,15 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): 
       if (request.isMultipart() && !isJpegUpload(upload)) return refused;
       if (!upload && message.trim() === '') return refused;
       const file = upload ? storePublicJpeg(uploads, 'posts', upload.data) : null;
+      let id: number;
       try {
-        const id = board.posts.add({ userId: writer.id, type: '1', privacy: visibility, message, picture: file });
-        return { data: { success: true, id } };
+        id = board.posts.add({ userId: writer.id, type: '1', privacy: visibility, message, picture: file });
       } catch (error) {
         if (file) fs.rmSync(path.join(uploads, file), { force: true });
         throw error;
       }
+      board.announce(writer, id);
+      return { data: { success: true, id } };
     },
   );
 

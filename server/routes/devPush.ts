@@ -75,7 +75,7 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: ServiceContext)
     const { email, type, count, sound, foreground, title, message } = request.body;
     const target = ctx.repos.users.findByEmail(email);
     if (!target) return { data: { success: false, delivered: 0 } };
-    const record: PushRecord = { additionalData: { type, foreground: foreground ?? false } };
+    const record: PushRecord = { additionalData: { type, ...(foreground === undefined ? {} : { foreground }) } };
     if (count !== undefined) record.count = count;
     if (sound !== undefined) record.sound = sound;
     record.title = title ?? 'Quartola';

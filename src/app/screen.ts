@@ -24,7 +24,6 @@ export type NoOptions = Record<never, never>;
 export interface PageOptionsMap {
   home2: NoOptions;
   no_connection: NoOptions;
-  'tab-news': NoOptions;
   benefits: NoOptions;
   benefits_detail: { eventid?: string | number };
   new_benefit: NoOptions;
@@ -32,8 +31,6 @@ export interface PageOptionsMap {
   'lost-and-found-detail': { id?: string | number };
   pharmacy: NoOptions;
   local: { id?: string | number; place?: unknown };
-  settings: NoOptions;
-  imprint: NoOptions;
 }
 
 export type PageName = keyof PageOptionsMap & string;

@@ -70,6 +70,8 @@ export interface MapView {
   /** Moves the camera over `durationMs`; resolves when the move has ended. */
   animateCamera(position: CameraPosition, durationMs: number): Promise<void>;
   setMapType(type: MapType): void;
+  /** The map's legal notices (its library's licence, the map data's sources), for the imprint. */
+  legalNotice(): string;
   /** A plain colour for the map screen's background (no fade). */
   setScreenBackground(color: string): void;
 }

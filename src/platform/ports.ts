@@ -7,6 +7,7 @@ import type { DialPort } from './dial';
 import type { DialogsPort } from './dialogs';
 import type { FilesPort } from './files';
 import type { KeyboardPort } from './keyboard';
+import type { MailPort } from './mail';
 import type { MapPort } from './mapPort';
 import type { PhotoViewerPort } from './photoViewer';
 import type { PlacesPort } from './places';
@@ -39,4 +40,5 @@ export interface Ports {
   clipboard: ClipboardPort;
   share: SharePort;
   files: FilesPort;
+  mail: MailPort;
 }

@@ -47,3 +47,8 @@ export const STORE_KEYS: readonly StoreKey[] = [
 export function defaultMarkerFilter(): SwitchRecord {
   return { options: [{ name: 'Frauen anzeigen', value: true }, { name: 'Männer anzeigen', value: true }] };
 }
+
+/** The push signals until the resident changed them: sound and vibration on. */
+export function defaultSignals(): SwitchRecord {
+  return { options: [{ name: 'PLAY_SOUND', value: true }, { name: 'SHALL_VIBRATE', value: true }] };
+}

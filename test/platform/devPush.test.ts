@@ -37,3 +37,26 @@ describe('the development push channel', () => {
     expect(notification.mock.calls.map(([record]) => record.message)).toEqual(delivers ? ['eins', 'zwei'] : ['eins']);
   });
 });
+
+describe('a push on the development channel', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['came in the foreground while the page is shown', 'visible', {}, true],
+    ['came in the background while it is hidden', 'hidden', {}, false],
+    ['keeps what its sender said', 'visible', { foreground: false }, false],
+  ])('%s', async (_case, visibilityState, sent, foreground) => {
+    const stream = pushStream();
+    vi.stubGlobal('fetch', vi.fn(async () => stream.response));
+    vi.stubGlobal('document', { visibilityState });
+    const notification = vi.fn();
+    createDevPush('https://service.test').init(
+      { android: { senderId: '' }, ios: { alert: 'true', badge: 'true', sound: 'true' }, authToken: () => tokenWith({ id: 1 }) },
+      { registration: vi.fn(), notification },
+    );
+    await flush();
+    stream.send({ additionalData: { type: 'like', ...sent } });
+    await flush();
+    expect(notification.mock.calls[0][0].additionalData).toEqual({ type: 'like', foreground });
+  });
+});

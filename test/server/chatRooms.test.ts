@@ -208,7 +208,7 @@ describe('writing', () => {
     pushes.stop();
 
     expect(pushes.records).toEqual([
-      expect.objectContaining({ additionalData: { type: 'chat', foreground: false }, count: 1, message: 'Anna: Eins' }),
+      expect.objectContaining({ additionalData: { type: 'chat' }, count: 1, message: 'Anna: Eins' }),
       expect.objectContaining({ count: 1, message: 'Anna: Zwei' }),
     ]);
     expect(service.repos.notifications.hasUnseenChat(ben.id)).toBe(true);

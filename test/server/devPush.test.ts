@@ -51,7 +51,7 @@ describe('development push channel', () => {
     expect(nobody).toEqual({ data: { success: false, delivered: 0 } });
     expect(await received).toEqual([
       { additionalData: { type: 'like', foreground: false }, count: 3, sound: 'default', title: 'Quartola', message: '' },
-      { additionalData: { type: 'chat', foreground: false }, title: 'Quartola', message: '' },
+      { additionalData: { type: 'chat' }, title: 'Quartola', message: '' },
     ]);
   });
 

@@ -40,7 +40,7 @@ describe('greeting', () => {
       { user_id: me.id, type: NotificationType.greet, from_user_id: mia.id, seen: 0 },
     ]);
     expect(pushes).toEqual([
-      { additionalData: { type: 'greet', foreground: false }, count: 1, sound: 'default', title: 'Quartola', message: 'Anna hat dich gegrüßt.' },
+      { additionalData: { type: 'greet' }, count: 1, sound: 'default', title: 'Quartola', message: 'Anna hat dich gegrüßt.' },
     ]);
   });
 

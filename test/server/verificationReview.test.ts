@@ -88,7 +88,7 @@ describe('reviewing proofs', () => {
     expect(answer).toMatchObject({ success: true, userid: ben.id });
     expect(service.repos.users.findById(ben.id)?.verified).toBe(verified);
     expect(service.db.prepare('SELECT type FROM notifications WHERE user_id = ?').all(ben.id)).toEqual([{ type }]);
-    expect(pushes.records).toEqual([expect.objectContaining({ additionalData: { type: 'verified', foreground: false }, count: 1 })]);
+    expect(pushes.records).toEqual([expect.objectContaining({ additionalData: { type: 'verified' }, count: 1 })]);
     expect(proofFiles()).toEqual([]);
     expect(await pendingProofs()).toEqual([]);
     expect(await status()).toBe(mayRetry);

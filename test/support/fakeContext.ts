@@ -29,6 +29,11 @@ export const testConfig: AppConfig = {
   deliveryServiceUrl: '',
   documentViewerUrl: '',
   lostPropertyServiceUrl: '',
+  webName: 'Quartola',
+  operator: {
+    company: 'Quartola Test GmbH', website: 'https://quartola.test', address: ['Teststraße 1', '10405 Berlin'], phone: '030 1', fax: '030 2',
+    email: 'kontakt@quartola.test', director: 'Erika Muster', register: 'HRB 1', vatId: 'DE1',
+  },
   devSignIn: true,
 };
 
@@ -168,6 +173,7 @@ export function fakePorts(): FakePorts {
     clipboard: { copy: vi.fn(async () => undefined) },
     share: { share: vi.fn(async () => 'shared' as const) },
     files: { offer: vi.fn(async () => undefined) },
+    mail: { canCompose: vi.fn(async () => true), compose: vi.fn(async () => undefined) },
     emit(signal, event) {
       for (const handler of [...(handlers.get(signal) ?? [])]) handler(event);
     },

@@ -16,6 +16,7 @@ export class FakeMapView implements MapView {
   readonly setScreenBackground = vi.fn();
   readonly setCamera = vi.fn();
   readonly setMapType = vi.fn();
+  readonly legalNotice = vi.fn(() => 'Kartendaten © Test');
   readonly setClickable = vi.fn((clickable: boolean) => {
     this.clickable = clickable;
   });

@@ -6,6 +6,7 @@ import type { ScreenScope } from '../../app/ScreenScope';
 import type { GeoPosition, PlacePrediction } from '../../platform/places';
 import type { Tour } from '../../platform/tour';
 import { rethrowUnlessServiceError, succeeded } from '../../service/envelope';
+import { documentAddress } from '../../ui/helpers/documentAddress';
 import { PicturePicker } from '../../ui/picture/PicturePicker';
 import { uploadPictureFor } from '../../ui/picture/pictureUpload';
 import { PICTURE_USES } from '../../ui/picture/pictureUses';
@@ -344,10 +345,7 @@ export class StartController implements ScreenController {
 
   private buildLinkedTexts(): void {
     const { texts, config } = this.ctx;
-    const documentUrl = (path: string) => {
-      const url = config.serviceBaseUrl + path;
-      return config.documentViewerUrl ? config.documentViewerUrl + encodeURIComponent(url) : url;
-    };
+    const documentUrl = (path: string) => documentAddress(config, path);
     this.state.termsText = linkParts(texts.show('AGB_TEXT'), {
       toc_link: { text: texts.show('TOC'), url: documentUrl('/agb.pdf') },
       privacy_link: { text: texts.show('PRIVACYRIGHT'), url: documentUrl('/datenschutz.pdf') },

@@ -34,7 +34,7 @@ export function createDevPush(baseUrl: string): PushPort {
         const sameResident = held !== undefined && held !== '' && residentOf(held) !== undefined && residentOf(held) === residentOf(token);
         if (held !== token && !sameResident) return abort.abort();
         const record = parseRecord(data);
-        if (record) handlers.notification(record);
+        if (record) handlers.notification(withForeground(record));
       });
       const reader = answer.body.pipeThrough(new TextDecoderStream()).getReader();
       for (;;) {
@@ -76,6 +76,13 @@ export function createDevPush(baseUrl: string): PushPort {
 function residentOf(token: string): string | undefined {
   const id = tryDecodeTokenPayload(token)?.id;
   return id === undefined || id === null ? undefined : String(id);
+}
+
+/** Like a device's push plugin: a push that comes while the page is shown came in the foreground, unless the sender said otherwise. */
+function withForeground(record: PushRecord): PushRecord {
+  if (record.additionalData?.foreground !== undefined) return record;
+  const shown = typeof document !== 'undefined' && document.visibilityState === 'visible';
+  return { ...record, additionalData: { ...record.additionalData, foreground: shown } };
 }
 
 function parseRecord(data: string): PushRecord | null {

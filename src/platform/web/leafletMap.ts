@@ -134,6 +134,12 @@ class LeafletMapView implements MapView {
     });
   }
 
+  legalNotice(): string {
+    const notices = ['Leaflet – © Volodymyr Agafonkin und Mitwirkende, BSD-2-Clause-Lizenz.', 'Supercluster – © Mapbox, ISC-Lizenz.'];
+    if (this.tileUrl) notices.push('Kartendaten © OpenStreetMap-Mitwirkende, Open Database License (ODbL).');
+    return notices.join('\n');
+  }
+
   setMapType(type: MapType): void {
     this.container.dataset.mapType = type.toLowerCase();
     this.tiles?.remove();

@@ -23,6 +23,7 @@ import { createLazyMapPort } from './lazyMap';
 import { createDevPush, createSilentPush } from './devPush';
 import { createWebDial } from './dial';
 import { createWebFiles } from './files';
+import { createWebMail } from './mail';
 
 /** The browser build's adapters for every port. */
 export function createWebPorts(config: AppConfig): Ports {
@@ -52,5 +53,6 @@ export function createWebPorts(config: AppConfig): Ports {
     clipboard,
     share: createWebShare(clipboard),
     files: createWebFiles(),
+    mail: createWebMail(),
   };
 }

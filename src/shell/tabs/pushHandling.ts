@@ -15,6 +15,7 @@ const KIND_TARGETS: Record<string, { badge: BadgeKind; tab: number }> = {
   like: { badge: 'notifications', tab: NEWS_TAB },
   comment: { badge: 'notifications', tab: NEWS_TAB },
   verified: { badge: 'notifications', tab: NEWS_TAB },
+  gossip: { badge: 'notifications', tab: NEWS_TAB },
   chat: { badge: 'chat', tab: CHAT_TAB },
 };
 
