@@ -68,7 +68,7 @@ function answers(url: string): Promise<boolean> {
 async function startService(dataDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(PORT), SOCKET_PORT: String(SOCKET_PORT), DATA_DIR: dataDir, JWT_SECRET: SECRET,
-      LOG_LEVEL: 'warn', FRESH_DATA: '0' },
+      LOG_LEVEL: 'warn', FRESH_DATA: '0', DEV_SIGN_IN: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 60_000;

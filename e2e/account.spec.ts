@@ -91,8 +91,12 @@ test.describe('development social sign-in', () => {
 
 test.describe('when the service or the network fail', () => {
   test('a 401 from any request returns to the sign-in screen', async ({ page }) => {
+    // the map's answer renews the token: it must have come before the token is forged
+    const mapLoaded = page.waitForResponse('**/api/get/neighborhood/');
     await signIn(page, 'anna@quartola.test');
     await expectScreen(page, 'tab-bar');
+    await mapLoaded;
+    await page.waitForTimeout(300); // the app reads the answer after it has arrived
     // A token the service did not sign: the next request is answered with 401.
     await page.evaluate(() => {
       const raw = JSON.parse(localStorage.getItem('quartola.token') ?? '""') as string;

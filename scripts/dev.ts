@@ -8,7 +8,7 @@ const port = process.env.PORT ?? '8080';
 const children = [
   spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: port },
+    env: { DEV_SIGN_IN: '1', ...process.env, PORT: port },
   }),
   spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--host', process.env.HOST ?? '127.0.0.1'], {
     stdio: 'inherit',

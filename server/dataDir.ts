@@ -14,11 +14,26 @@ function assertSafeToWipe(dataDir: string): void {
   }
 }
 
-/** Creates the data directory and its uploads folder; wipes it first when asked to. */
+/**
+ * Everything the service writes from now on is its own alone: the database with its WAL and
+ * SHM, uploads, mails, the token key. Called once at start, before anything is opened.
+ */
+export function keepFilesPrivate(): void {
+  process.umask(0o077);
+}
+
+/**
+ * Creates the data directory (private to the service's user) and its uploads folder; wipes
+ * it first when asked to. Files an earlier start left readable to others are closed up.
+ */
 export function prepareDataDir(dataDir: string, wipe: boolean): void {
   if (wipe) {
     assertSafeToWipe(dataDir);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  fs.mkdirSync(uploadsDir(dataDir), { recursive: true });
+  fs.mkdirSync(uploadsDir(dataDir), { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  for (const entry of fs.readdirSync(dataDir, { withFileTypes: true })) {
+    if (entry.isFile()) fs.chmodSync(path.join(dataDir, entry.name), 0o600);
+  }
 }

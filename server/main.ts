@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { buildApp } from './app';
 import { withSecret } from './auth/secret';
 import { createTokenService } from './auth/tokens';
-import { prepareDataDir } from './dataDir';
+import { keepFilesPrivate, prepareDataDir } from './dataDir';
 import { openDatabase } from './db/open';
 import { Users } from './db/users';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemoData } from './seed';
@@ -14,6 +14,7 @@ import { startSocketHost } from './socket';
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 async function main(): Promise<void> {
+  keepFilesPrivate();
   const base = readSettings();
   prepareDataDir(base.dataDir, base.freshData);
   const settings = withSecret(base);
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
   console.log(`Chat socket on port ${sockets.port}; data in ${settings.dataDir}${seeded ? ' (demo data created)' : ''}`);
   console.log(`Demo accounts (password "${DEMO_PASSWORD}"):`);
   for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email.padEnd(22)} ${account.name}: ${account.note}`);
+  if (settings.devSignIn) console.log('The development social sign-in is ON (DEV_SIGN_IN=1): it signs in anyone it is told to. Never for real residents.');
 
   let stopping = false;
   const stop = async (signal: string) => {

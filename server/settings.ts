@@ -7,7 +7,7 @@ export interface Settings {
   socketPort: number;
   /** Absolute path of the directory that holds the database, uploads, outbox and secret. */
   dataDir: string;
-  /** Accept the development social sign-in tokens of the client's stand-in adapter. */
+  /** Accept the development social sign-in tokens of the client's stand-in adapter (DEV_SIGN_IN=1; never in production). */
   devSignIn: boolean;
   /** Wipe dataDir at start (browser tests want a known state). */
   freshData: boolean;
@@ -53,6 +53,13 @@ function defaultOrigins(host: string, port: number, devPort: number): string[] {
   ];
 }
 
+/** The development sign-in is off unless asked for, and a production service refuses it. */
+function devSignInFrom(env: Env): boolean {
+  const on = env.DEV_SIGN_IN === '1';
+  if (on && env.NODE_ENV === 'production') throw new Error('DEV_SIGN_IN=1 is refused with NODE_ENV=production: it signs anyone in');
+  return on;
+}
+
 export function readSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const host = env.HOST || '127.0.0.1';
   const port = portFrom(env.PORT, 8080, 'PORT');
@@ -64,7 +71,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     port,
     socketPort,
     dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
-    devSignIn: env.DEV_SIGN_IN !== '0',
+    devSignIn: devSignInFrom(env),
     freshData: env.FRESH_DATA === '1',
     jwtSecret: env.JWT_SECRET || undefined,
     tokenTtlDays: positiveNumberFrom(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),

@@ -1,6 +1,7 @@
 import { createServer, type Server as HttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Server, type DefaultEventsMap, type Socket } from 'socket.io';
+import { accountOf } from './auth/authenticate';
 import type { TokenService } from './auth/tokens';
 import type { Users } from './db/users';
 
@@ -36,7 +37,7 @@ export async function startSocketHost(options: SocketHostOptions): Promise<Socke
   io.use(async (socket, next) => {
     const token: unknown = socket.handshake.auth?.token;
     const claims = typeof token === 'string' && token ? await options.tokens.read(token).catch(() => undefined) : undefined;
-    const user = claims ? options.users.findById(claims.id) : undefined;
+    const user = accountOf(claims, options.users);
     if (!user) {
       next(new Error('unauthorized'));
       return;

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { UserRow } from '../db/users';
 import type { Users } from '../db/users';
-import type { TokenService } from './tokens';
+import type { TokenClaims, TokenService } from './tokens';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -32,13 +32,18 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 
 export type Authenticate = (request: FastifyRequest) => Promise<UserRow | undefined>;
 
-/** The caller's account when the request carries a genuine, unexpired token of a user that still exists. */
+/** The account a token's claims name, while it exists and the token was issued after its last password change. */
+export function accountOf(claims: TokenClaims | undefined, users: Users): UserRow | undefined {
+  const user = claims ? users.findById(claims.id) : undefined;
+  return user && user.credential_version === claims?.cv ? user : undefined;
+}
+
+/** The caller's account when the request carries a genuine, unexpired, unrevoked token of a user that still exists. */
 export function createAuthenticator(tokens: TokenService, users: Users): Authenticate {
   return async (request) => {
     const token = tokenOf(request);
     if (!token) return undefined;
-    const claims = await tokens.read(token);
-    return claims ? users.findById(claims.id) : undefined;
+    return accountOf(await tokens.read(token), users);
   };
 }
 

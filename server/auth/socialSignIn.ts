@@ -20,6 +20,11 @@ export type SocialVerifier = (accessToken: string) => Promise<SocialVerdict>;
 
 const DEV_PREFIX = 'dev:';
 
+/** An identity of the development sign-in: it may only use or make accounts of its own. */
+export function isDevelopmentIdentity(identity: SocialIdentity): boolean {
+  return identity.socialId.startsWith(DEV_PREFIX);
+}
+
 /**
  * Without a configured vendor verifier no real token is accepted. A production verifier would ask the
  * social network's token-inspection API with the app's credentials and read the person's profile.

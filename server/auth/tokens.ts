@@ -9,6 +9,8 @@ export interface TokenClaims {
   residence: 0 | 1;
   firstname: string;
   name: string;
+  /** The account's credential version when the token was issued. */
+  cv: number;
 }
 
 export interface TokenService {
@@ -18,7 +20,7 @@ export interface TokenService {
 }
 
 export function claimsOf(user: UserRow): TokenClaims {
-  return { id: user.id, verified: user.verified, residence: user.residence, firstname: user.firstname, name: user.lastname };
+  return { id: user.id, verified: user.verified, residence: user.residence, firstname: user.firstname, name: user.lastname, cv: user.credential_version ?? 0 };
 }
 
 /** Tokens checked lately, so that a resident's next requests skip the signature check. */
@@ -54,6 +56,7 @@ export function createTokenService(secret: string, ttlDays: number): TokenServic
           residence: payload.residence === 1 ? 1 : 0,
           firstname: typeof payload.firstname === 'string' ? payload.firstname : '',
           name: typeof payload.name === 'string' ? payload.name : '',
+          cv: typeof payload.cv === 'number' && Number.isSafeInteger(payload.cv) ? payload.cv : 0,
         };
         if (checked.size >= CHECKED_LIMIT) checked.clear();
         checked.set(token, { claims, expiresAt: (payload.exp ?? 0) * 1000 });

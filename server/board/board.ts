@@ -5,6 +5,7 @@ import type { UserRow } from '../db/users';
 import { residentPictures } from '../images/addresses';
 import { canSee, visibleResidentIds } from '../neighbourhood/visibility';
 import { pushNotification } from '../push/notify';
+import { hasHiddenControls } from '../rules/text';
 import { Posts, type BoardSort, type PostRow } from './posts';
 import { commentRecord, postRecord, type PostRecord } from './records';
 
@@ -82,7 +83,7 @@ export class Board {
   comment(viewer: UserRow, postId: number, text: string): { ok: true; id: number } | Refusal {
     const message = text.trim();
     const post = this.visible(viewer, postId);
-    if (!post || message === '' || text.length > MAX_TEXT_LENGTH) return refused;
+    if (!post || message === '' || text.length > MAX_TEXT_LENGTH || hasHiddenControls(text)) return refused;
     const told: number[] = [];
     const id = this.db.transaction(() => {
       const others = this.posts.commenters(postId).filter((id) => id !== viewer.id && id !== post.author.id);

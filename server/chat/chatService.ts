@@ -2,6 +2,7 @@ import { de } from '../../src/lang/de';
 import type { Db } from '../db/open';
 import type { UserRow } from '../db/users';
 import { canSee, isBlockedEitherWay } from '../neighbourhood/visibility';
+import { hasHiddenControls } from '../rules/text';
 import { pushNotification } from '../push/notify';
 import { ChatMessages, type MessageRow } from './messages';
 import { mayWriteTo, writeRefusal } from './permissions';
@@ -14,7 +15,7 @@ const PUSH_PREVIEW_LENGTH = 80;
 
 export type StoreResult =
   | { ok: true; id: number }
-  | { ok: false; reason: 'not-member' | 'blocked' | 'only-verified' | 'empty' };
+  | { ok: false; reason: 'not-member' | 'blocked' | 'only-verified' | 'empty' | 'hidden-controls' };
 
 export interface RelayRequest {
   roomId: number;
@@ -59,8 +60,11 @@ export class ChatService {
     return this.rooms.leave(roomId, userId);
   }
 
+  /** A member of the room, while nobody blocked the other: a block ends the conversation for both sides. */
   isMember(roomId: number, userId: number): boolean {
-    return this.rooms.isMember(roomId, userId);
+    if (!this.rooms.isMember(roomId, userId)) return false;
+    const partnerId = this.rooms.partnerOf(roomId, userId);
+    return partnerId !== undefined && !isBlockedEitherWay(this.db, userId, partnerId);
   }
 
   /**
@@ -69,7 +73,7 @@ export class ChatService {
    * in turn, keeps the list oldest first. Reading the first page marks the room's messages seen.
    */
   page(userId: number, roomId: number, after: number | undefined): ChatMessageRecord[] | undefined {
-    if (!this.rooms.isMember(roomId, userId)) return undefined;
+    if (!this.isMember(roomId, userId)) return undefined;
     const first = after === undefined;
     const rows = this.messages.page(roomId, userId, first ? 0 : Math.max(0, after - 1));
     if (first) {
@@ -96,6 +100,7 @@ export class ChatService {
     const refusal = this.writeRefusal(writer, roomId);
     if (refusal) return { ok: false, reason: refusal };
     if (body.length === 0) return { ok: false, reason: 'empty' };
+    if (hasHiddenControls(body)) return { ok: false, reason: 'hidden-controls' };
     const partnerId = this.rooms.partnerOf(roomId, writer.id) as number;
     const id = this.db.transaction(() => {
       const stored = this.messages.add({ roomId, senderId: writer.id, body, picture });
@@ -109,7 +114,7 @@ export class ChatService {
 
   /** The author's stored message that this relay asks for, claimed so it goes out once; undefined when none. */
   claimRelay(senderId: number, request: RelayRequest): MessageRow | undefined {
-    if (!this.rooms.isMember(request.roomId, senderId)) return undefined;
+    if (!this.isMember(request.roomId, senderId)) return undefined;
     return this.messages.claimForRelay(request.roomId, senderId, request.message, request.pictureurl);
   }
 }

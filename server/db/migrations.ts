@@ -6,6 +6,7 @@ import { eventMigrations } from './areas/events';
 import { matchingMigrations } from './areas/matching';
 import { neighbourhoodMigrations } from './areas/neighbourhood';
 import { residenceMigrations } from './areas/residence';
+import { securityMigrations } from './areas/security';
 import { settingsMigrations } from './areas/settings';
 
 const foundation: readonly string[] = [
@@ -57,4 +58,4 @@ const foundation: readonly string[] = [
  * Append only: a released change is never edited or moved. The area lists below are
  * closed as they stand; a later change goes into a new list appended at the end.
  */
-export const migrations: readonly string[] = [...foundation, ...neighbourhoodMigrations, ...chatMigrations, ...residenceMigrations, ...boardMigrations, ...matchingMigrations, ...eventMigrations, ...settingsMigrations];
+export const migrations: readonly string[] = [...foundation, ...neighbourhoodMigrations, ...chatMigrations, ...residenceMigrations, ...boardMigrations, ...matchingMigrations, ...eventMigrations, ...settingsMigrations, ...securityMigrations];

@@ -12,6 +12,7 @@ export class PasswordResets {
   private readonly insert;
   private readonly find;
   private readonly remove;
+  private readonly removeAll;
 
   constructor(db: Db) {
     this.insert = db.prepare<[string, number, string]>(
@@ -21,6 +22,7 @@ export class PasswordResets {
       'SELECT user_id, expires_at FROM password_resets WHERE token_hash = ?',
     );
     this.remove = db.prepare<[string]>('DELETE FROM password_resets WHERE token_hash = ?');
+    this.removeAll = db.prepare<[number]>('DELETE FROM password_resets WHERE user_id = ?');
   }
 
   /** The user a token was issued for, while it is unexpired; undefined otherwise. */
@@ -29,15 +31,19 @@ export class PasswordResets {
     return row && new Date(row.expires_at) > now ? row.user_id : undefined;
   }
 
-  /** Uses a token up: it cannot set a password a second time. */
+  /** Uses a token up: it cannot set a password a second time, and no older link of the user can either. */
   spend(token: string): void {
+    const row = this.find.get(hashOf(token));
     this.remove.run(hashOf(token));
+    if (row) this.removeAll.run(row.user_id);
   }
 
   /** Issues a fresh token for the user and returns it in the clear (for the mail only). */
   issue(userId: number, now: Date = new Date()): string {
     const token = randomBytes(24).toString('base64url');
     const expires = new Date(now.getTime() + VALID_HOURS * 3_600_000).toISOString();
+    // a new link voids the links sent before it
+    this.removeAll.run(userId);
     this.insert.run(hashOf(token), userId, expires);
     return token;
   }

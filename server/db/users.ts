@@ -1,3 +1,4 @@
+import { normalisedEmail } from '../rules/text';
 import type { Db } from './open';
 
 export type Gender = 'male' | 'female';
@@ -31,6 +32,7 @@ export interface UserRow {
   blur_dlat: number | null;
   blur_dlng: number | null;
   news_read_at: string | null;
+  credential_version: number;
 }
 
 export interface NewUser {
@@ -64,7 +66,8 @@ export class Users {
                          lat, lng, street, housenumber, zip, city)
       VALUES (@email, @passwordHash, @gender, @firstname, @lastname, @verified, @residence, @socialId,
               @lat, @lng, @street, @housenumber, @zip, @city)`);
-    this.setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ? WHERE id = ?');
+    // a new password voids every sign-in made with the old one
+    this.setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ?, credential_version = credential_version + 1 WHERE id = ?');
     this.setSocialId = db.prepare<[string, number]>('UPDATE users SET social_id = ? WHERE id = ?');
     this.remove = db.prepare<[number]>('DELETE FROM users WHERE id = ?');
     this.countAll = db.prepare<[], { count: number }>('SELECT count(*) AS count FROM users');
@@ -76,7 +79,7 @@ export class Users {
 
   /** E-mail addresses compare without regard to (ASCII) case. */
   findByEmail(email: string): UserRow | undefined {
-    return this.byEmail.get(email);
+    return this.byEmail.get(normalisedEmail(email));
   }
 
   findBySocialId(socialId: string): UserRow | undefined {
@@ -85,7 +88,7 @@ export class Users {
 
   create(user: NewUser): UserRow {
     const result = this.insert.run({
-      email: user.email,
+      email: normalisedEmail(user.email),
       passwordHash: user.passwordHash,
       gender: user.gender,
       firstname: user.firstname,

@@ -1,6 +1,7 @@
 import { DateTime } from 'luxon';
 import { isPosition } from '../geo/distance';
 import { isEmailAddress, isUndeliverable } from '../rules/email';
+import { hasHiddenControls } from '../rules/text';
 
 /** The registration form as the app sends it to /api/set/residence/. */
 export interface ResidenceBody {
@@ -119,7 +120,7 @@ export function readResidence(body: ResidenceBody, account: Account): Verdict {
   const phone = trimmed(body.mobilenumber);
   const birthday = trimmed(body.birthday);
   const complete =
-    firstname && lastname && firstname.length <= NAME_MAX && lastname.length <= NAME_MAX &&
+    firstname && lastname && firstname.length <= NAME_MAX && lastname.length <= NAME_MAX && !hasHiddenControls(firstname + lastname) &&
     isE164(phone) && isBirthdayInLimits(birthday);
   if (!complete) return { ok: false, error: 'INVALID_REQUEST' };
 

@@ -26,6 +26,7 @@ import { uploadsDir } from '../dataDir';
 import { afterSchema as after, offsetOf } from '../http/paging';
 import { idFrom, idSchema } from '../neighbourhood/ids';
 import { isJpegUpload, storePublicJpeg } from '../residence/jpegUpload';
+import { hasHiddenControls } from '../rules/text';
 
 type Id = string | number;
 
@@ -135,7 +136,7 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const writer = signedInUser(request);
       const message = request.body.postmsg ?? '';
       const visibility = privacyOf(request.isMultipart() ? request.body.privacy : request.body.privaty);
-      if (visibility === undefined || message.length > MAX_TEXT_LENGTH) return refused;
+      if (visibility === undefined || message.length > MAX_TEXT_LENGTH || hasHiddenControls(message)) return refused;
       const postId = request.body.postid;
       if (postId !== undefined && postId !== '') {
         const id = idFrom(postId);

@@ -24,6 +24,7 @@ import { afterSchema, offsetOf } from '../http/paging';
 import { idFrom, idSchema } from '../neighbourhood/ids';
 import { encodeMarkup } from '../neighbourhood/interests';
 import { isJpegUpload, storePublicJpeg } from '../residence/jpegUpload';
+import { hasHiddenControls } from '../rules/text';
 
 type Id = string | number;
 
@@ -57,6 +58,7 @@ function fieldsFrom(input: EventBody, multipart: boolean): { fields: EventFields
   const location = (input.eventlocation ?? '').trim();
   const details = input.eventdetails ?? '';
   if (name === '' || name.length > LIMITS.name || location.length > LIMITS.location || details.length > LIMITS.details) return undefined;
+  if (hasHiddenControls(name + location + details)) return undefined;
   const start = startFrom((multipart ? input.eventdate : input.datetime_start) ?? '');
   const privacy = String(input.eventprivacy ?? '1');
   if (!start || (privacy !== '1' && privacy !== '2')) return undefined;

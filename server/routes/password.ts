@@ -58,6 +58,8 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServiceContext
     if (!current || !next || next !== retype) return refusal(RefusalCode.invalid);
     if (!(await verifyPassword(current, user.password_hash))) return refusal(RefusalCode.notFoundOrTaken);
     users.updatePasswordHash(user.id, await hashPassword(next));
-    return success();
+    // the old sign-ins are void now; this device goes on with a fresh one
+    const changed = users.findById(user.id);
+    return success(changed ? { token: await ctx.tokens.issue(changed) } : {});
   });
 }

@@ -17,6 +17,7 @@ import type { ServiceContext } from '../context';
 import { isPosition } from '../geo/distance';
 import { uploadAddress } from '../residence/jpegUpload';
 import { mailIsValid, readResidence, residenceSchema, type ResidenceBody } from '../residence/registration';
+import { deleteProof } from '../residence/proofs';
 import { Residences } from '../residence/residences';
 import { residentsAround } from '../residence/residentsAround';
 
@@ -60,9 +61,10 @@ export function registerResidenceRoutes(app: FastifyInstance, ctx: ServiceContex
       },
     });
     if (!verdict.ok) return { data: { status: 400, success: false, error: verdict.error } };
+    let droppedProofs: string[] = [];
     try {
       ctx.db.transaction(() => {
-        residences.register(user.id, verdict.residence);
+        droppedProofs = residences.register(user.id, verdict.residence).droppedProofs;
         if (user.residence !== 1) sendWelcomeLetter(ctx.db, user.id);
       })();
     } catch (error) {
@@ -70,6 +72,7 @@ export function registerResidenceRoutes(app: FastifyInstance, ctx: ServiceContex
       if (isUniqueViolation(error)) return { data: { status: 400, success: false, error: 'EMAIL_IN_USE' } };
       throw error;
     }
+    for (const proof of droppedProofs) deleteProof(ctx.settings.dataDir, proof);
     const registered = users.findById(user.id);
     if (!registered) throw new Error('registered user vanished');
     return { data: { status: 200, success: true, token: await ctx.tokens.issue(registered) } };

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, unusablePasswordHash, verifyAgainstDecoy, verifyPassword } from '../auth/password';
+import { isDevelopmentIdentity } from '../auth/socialSignIn';
 import type { ServiceContext } from '../context';
 import type { Gender, UserRow } from '../db/users';
 import { refusal, RefusalCode, success } from '../http/envelope';
 import { isEmailAddress, isUndeliverable } from '../rules/email';
+import { hasHiddenControls } from '../rules/text';
 
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 12;
@@ -56,8 +58,10 @@ function isGender(value: string | undefined): value is Gender {
 }
 
 function isName(value: string | undefined): value is string {
-  return typeof value === 'string' && value.trim().length > 0 && value.length <= NAME_MAX;
+  return typeof value === 'string' && value.trim().length > 0 && value.length <= NAME_MAX && !hasHiddenControls(value);
 }
+
+const SOCIAL_NOT_ACCEPTED = { data: { status: 401 }, error: { code: '1001', message: 'social sign-in token not accepted' } };
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { users } = ctx.repos;
@@ -104,10 +108,12 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
     if (!verdict.accepted) {
       return verdict.reason === 'no-email'
         ? { data: { status: 400 }, error: { code: '1000', message: 'email permission not granted' } }
-        : { data: { status: 401 }, error: { code: '1001', message: 'social sign-in token not accepted' } };
+        : SOCIAL_NOT_ACCEPTED;
     }
     const { identity } = verdict;
     let user = users.findBySocialId(identity.socialId) ?? users.findByEmail(identity.email);
+    // the development sign-in never takes over an account it did not make (one with a password, say)
+    if (user && isDevelopmentIdentity(identity) && user.social_id !== identity.socialId) return SOCIAL_NOT_ACCEPTED;
     if (user && !user.social_id) {
       users.linkSocialId(user.id, identity.socialId);
     } else if (!user) {

@@ -113,12 +113,13 @@ describe('the room list', () => {
     expect((await page(anna, roomid, '')).map((message) => message.message)).toEqual(['alt', 'neu']);
   });
 
-  it('hides rooms with someone blocked either way', async () => {
+  it('ends the conversation for both sides with a block: no room in either list, no history for either', async () => {
     const roomid = await openRoom(anna, ben);
     await write(anna, roomid, 'Hallo');
     block(service, ben, anna);
     expect(await rooms(anna)).toEqual([]);
     expect(await rooms(ben)).toEqual([]);
+    for (const member of [anna, ben]) expect(await page(member, roomid, '')).toBeUndefined();
   });
 
   it('refuses to leave a room of others', async () => {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { chatSocketEvents } from '../../server/chat/socketEvents';
 import type { UserRow } from '../../server/db/users';
 import { startSocketHost, type SocketHost } from '../../server/socket';
-import { resident } from './residentFixtures';
+import { block, resident } from './residentFixtures';
 import { post, startTestService, type TestService } from './support';
 
 let service: TestService;
@@ -86,6 +86,21 @@ describe('chat socket events', () => {
     expect(bensSide.posts).toEqual([{ uid: anna.id, message: 'Hallo Ben' }]);
     expect(annasSide.posts).toEqual([]);
     expect(annasSide.errors).toEqual([{ error: 'not-stored' }]);
+  });
+
+  it('relays nothing after a block, not even a message stored before it', async () => {
+    const annasSide = await connectAs(anna);
+    const bensSide = await connectAs(ben);
+    await emitAndSettle(bensSide, 'subscribe', roomid);
+    await store(anna, 'vor der Sperre');
+    block(service, ben, anna);
+
+    await emitAndSettle(annasSide, 'send message', { room: roomid, uid: anna.id, message: 'vor der Sperre' });
+    await emitAndSettle(bensSide, 'subscribe', roomid);
+
+    expect(bensSide.posts).toEqual([]);
+    expect(annasSide.errors).toEqual([{ error: 'not-member' }]);
+    expect(bensSide.errors).toEqual([{ error: 'not-member' }]);
   });
 
   it('relays nothing that the service has not stored', async () => {

@@ -9,6 +9,7 @@ import { NotificationType } from '../../server/db/notifications';
 import { openDatabase, type Db } from '../../server/db/open';
 import { Users } from '../../server/db/users';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemoData } from '../../server/seed';
+import { keepFilesPrivate, prepareDataDir } from '../../server/dataDir';
 import { makeTempDir } from './support';
 
 const open: Db[] = [];
@@ -100,6 +101,27 @@ describe('demo data', () => {
     expect(anna!.lat).toBeCloseTo(52.53, 1);
     for (const account of DEMO_ACCOUNTS) {
       expect(await verifyPassword(DEMO_PASSWORD, users.findByEmail(account.email)!.password_hash)).toBe(true);
+    }
+  });
+});
+
+describe('the data folder', () => {
+  it('is the service user’s alone: the folder, the database with its WAL and SHM, and files an earlier start left open', () => {
+    const dir = makeTempDir();
+    fs.writeFileSync(path.join(dir, 'secret'), 'x', { mode: 0o644 });
+    const earlier = process.umask();
+    try {
+      keepFilesPrivate();
+      prepareDataDir(dir, false);
+      const db = openDatabase(path.join(dir, 'quartola.sqlite'));
+      db.prepare('CREATE TABLE probe (x)').run();
+      const mode = (name: string) => fs.statSync(path.join(dir, name)).mode & 0o777;
+      expect([mode('.'), mode('uploads'), mode('secret')]).toEqual([0o700, 0o700, 0o600]);
+      for (const file of ['quartola.sqlite', 'quartola.sqlite-wal', 'quartola.sqlite-shm']) expect(mode(file), file).toBe(0o600);
+      db.close();
+    } finally {
+      process.umask(earlier);
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

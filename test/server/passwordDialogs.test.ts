@@ -81,6 +81,16 @@ describe('the page behind the reset link', () => {
     expect(await tokenOf('paula@quartola.test', 'anderes1')).toBeUndefined();
   });
 
+  it('voids older links when a new one is sent, and the sign-ins made before the reset', async () => {
+    const older = await resetLinkToken();
+    const signedIn = await tokenOf('paula@quartola.test');
+    await post(service.app, '/api/action/password/reset/', { email: 'paula@quartola.test' });
+    const newer = new URL(String(outboxLines()[1].link)).searchParams.get('token')!;
+    expect((await submit({ token: older, password: 'neues12', password_retype: 'neues12' })).statusCode).toBe(400);
+    expect((await submit({ token: newer, password: 'neues12', password_retype: 'neues12' })).statusCode).toBe(200);
+    expect((await post(service.app, '/api/get/settings/', {}, signedIn)).statusCode).toBe(401);
+  });
+
   it.each([
     ['a password of 5 characters', { password: 'abcde', password_retype: 'abcde' }],
     ['a password of 13 characters', { password: 'abcdefghijklm', password_retype: 'abcdefghijklm' }],
@@ -111,9 +121,18 @@ describe('password change', () => {
       token,
     );
 
-    expect(answer.json()).toEqual({ data: { success: true } });
+    expect(answer.json()).toEqual({ data: { success: true, token: expect.any(String) } });
     expect(await tokenOf('paula@quartola.test', 'neu')).toEqual(expect.any(String));
     expect(await tokenOf('paula@quartola.test')).toBeUndefined();
+  });
+
+  it('voids every sign-in made before the change; the device that changed it goes on with the token it got', async () => {
+    await addUser(service, { email: 'paula@quartola.test' });
+    const [token, otherDevice] = [await tokenOf('paula@quartola.test'), await tokenOf('paula@quartola.test')];
+    const body = { current_password: DEFAULT_PASSWORD, new_password: 'neu123', new_password_retype: 'neu123' };
+    const fresh = (await post(service.app, '/api/action/password/change/', body, token)).json().data.token as string;
+    for (const old of [token, otherDevice]) expect((await post(service.app, '/api/get/settings/', {}, old)).statusCode).toBe(401);
+    expect((await post(service.app, '/api/get/settings/', {}, fresh)).statusCode).toBe(200);
   });
 
   it.each([

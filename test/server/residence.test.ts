@@ -50,6 +50,18 @@ describe('registering the home address', () => {
     });
   });
 
+  it('keeps the verification for the same home; a new home loses it and drops the proof sent for the old one', async () => {
+    await post(service.app, '/api/set/residence/', complete, token);
+    service.db.prepare('UPDATE users SET verified = 1 WHERE id = ?').run(newcomer.id);
+    expect(payloadOf((await post(service.app, '/api/set/residence/', complete, token)).json().data.token).verified).toBe(1);
+    service.db.prepare("INSERT INTO verification_requests (user_id, file, status) VALUES (?, 'old-home.jpg', 'pending')").run(newcomer.id);
+    const moved = { ...complete, geoInput: 'Knaackstraße 12, 10405 Berlin', street: 'Knaackstraße', street_number: '12', zip: '10405', lat: 52.53468, lng: 13.41823 };
+    const answer = (await post(service.app, '/api/set/residence/', moved, token)).json().data;
+    expect(payloadOf(answer.token).verified).toBe(0);
+    expect(service.repos.users.findById(newcomer.id)?.verified).toBe(0);
+    expect(service.db.prepare('SELECT count(*) AS n FROM verification_requests WHERE user_id = ?').get(newcomer.id)).toEqual({ n: 0 });
+  });
+
   it('takes a located position without the structured address, and the offers answer as 1', async () => {
     const located = { geoInput: 'Husemannstraße 8, 10435 Berlin, Deutschland', firstname: 'Carla', name: 'Schmidt',
       birthday: '12.03.1990', mobilenumber: '+4915112345678', newsletter: 1, route: 'v2', lat: '52.53765', lng: '13.4159' };

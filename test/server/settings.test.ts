@@ -22,7 +22,7 @@ describe('settings from the environment', () => {
     const settings = readSettings({}, '/srv/quartola');
     expect(settings).toMatchObject({
       host: '127.0.0.1', port: 8080, socketPort: 3000, dataDir: '/srv/quartola/data',
-      devSignIn: true, freshData: false, jwtSecret: undefined, tokenTtlDays: 30, publicUrl: 'http://127.0.0.1:8080',
+      devSignIn: false, freshData: false, jwtSecret: undefined, tokenTtlDays: 30, publicUrl: 'http://127.0.0.1:8080',
     });
     expect(settings.socketOrigins).toEqual(expect.arrayContaining(['http://127.0.0.1:8080', 'http://localhost:5173', 'capacitor://localhost']));
   });
@@ -30,13 +30,13 @@ describe('settings from the environment', () => {
   it('takes what the environment sets', () => {
     const settings = readSettings(
       {
-        HOST: '0.0.0.0', PORT: '8181', SOCKET_PORT: '3181', DATA_DIR: 'test-results/data', DEV_SIGN_IN: '0',
+        HOST: '0.0.0.0', PORT: '8181', SOCKET_PORT: '3181', DATA_DIR: 'test-results/data', DEV_SIGN_IN: '1',
         FRESH_DATA: '1', JWT_SECRET: 'from-env', TOKEN_TTL_DAYS: '2', SOCKET_ORIGINS: 'https://a.test, https://b.test',
       },
       '/srv/quartola',
     );
     expect(settings).toMatchObject({
-      host: '0.0.0.0', port: 8181, socketPort: 3181, dataDir: '/srv/quartola/test-results/data', devSignIn: false,
+      host: '0.0.0.0', port: 8181, socketPort: 3181, dataDir: '/srv/quartola/test-results/data', devSignIn: true,
       freshData: true, jwtSecret: 'from-env', tokenTtlDays: 2, socketOrigins: ['https://a.test', 'https://b.test'],
     });
   });
@@ -45,6 +45,7 @@ describe('settings from the environment', () => {
     ['a port that is no number', { PORT: 'eighty' }],
     ['a port out of range', { SOCKET_PORT: '70000' }],
     ['a token lifetime of zero', { TOKEN_TTL_DAYS: '0' }],
+    ['the development sign-in in production', { DEV_SIGN_IN: '1', NODE_ENV: 'production' }],
   ])('refuses %s', (_case, env) => {
     expect(() => readSettings(env)).toThrow();
   });

@@ -30,14 +30,16 @@ describe('development social sign-in', () => {
     expect(service.repos.users.count()).toBe(1);
   });
 
-  it('signs in the existing e-mail account and links it to the social identity', async () => {
+  it('never takes over an account it did not make: one with a password, or one of the real network', async () => {
     service = await startTestService();
     const existing = await addUser(service, { email: 'lena@quartola.test', residence: 1 });
+    await addUser(service, { email: 'max@quartola.test', socialId: 'fb:42' });
 
-    const answer = await post(service.app, '/login/', { fbtoken: devToken({ ...lena, email: 'LENA@quartola.test' }) });
-
-    expect(payloadOf(answer.json().data.token)).toMatchObject({ id: existing.id, residence: 1 });
-    expect(service.repos.users.findById(existing.id)?.social_id).toEqual(expect.any(String));
+    for (const email of ['LENA@quartola.test', 'max@quartola.test']) {
+      const answer = await post(service.app, '/login/', { fbtoken: devToken({ ...lena, email }) });
+      expect(answer.json()).toMatchObject({ data: { status: 401 }, error: { code: '1001' } });
+    }
+    expect(service.repos.users.findById(existing.id)?.social_id).toBeNull();
   });
 
   it.each([
@@ -90,5 +92,16 @@ describe('development social sign-in', () => {
     expect(payloadOf(accepted.json().data.token)).toMatchObject({ firstname: 'Max', name: 'Roth' });
     expect(service.repos.users.findBySocialId('fb:42')?.email).toBe('max@quartola.test');
     expect(refused.json().data.status).toBe(401);
+  });
+
+  it('links a verified identity of the real network to the e-mail account it names', async () => {
+    const vendor: SocialVerifier = async () => ({ accepted: true, identity: { socialId: 'fb:7', email: 'lena@quartola.test', firstname: 'Lena', lastname: 'Vogel', gender: 'female' } });
+    service = await startTestService({ settings: { devSignIn: false }, socialVerifier: vendor });
+    const existing = await addUser(service, { email: 'lena@quartola.test', residence: 1 });
+
+    const answer = await post(service.app, '/login/', { fbtoken: 'vendor-ok' });
+
+    expect(payloadOf(answer.json().data.token)).toMatchObject({ id: existing.id, residence: 1 });
+    expect(service.repos.users.findById(existing.id)?.social_id).toBe('fb:7');
   });
 });

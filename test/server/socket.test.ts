@@ -64,6 +64,12 @@ describe('chat socket host', () => {
       service.repos.users.delete(gone.id);
       return { token };
     }],
+    ['a token issued before the password was changed', async () => {
+      const changed = await addUser(service);
+      const token = await service.tokens.issue(changed);
+      service.repos.users.updatePasswordHash(changed.id, changed.password_hash);
+      return { token };
+    }],
   ])('refuses a connection with %s', async (_case, auth) => {
     const before = connected.length;
     expect(await tryConnect(await auth())).toBe('unauthorized');

@@ -49,6 +49,8 @@ export class PasswordDialogController {
       const answer = await accountApi.changePassword(ctx.service, { ...this.state.user });
       ctx.ports.spinner.hide();
       if (succeeded(answer.data)) {
+        // the service voided the sign-ins made with the old password and sent this device a new one
+        ctx.session.renew((answer.data as { token?: unknown }).token);
         this.state.user = emptyForm();
         this.state.touched = {};
         this.hide();
