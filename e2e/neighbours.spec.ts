@@ -37,7 +37,8 @@ async function uidOf(page: Page, firstname: string): Promise<number> {
  * Opens groups of markers as a person would, tapping the group nearest the middle of the
  * map until single neighbours show, then taps one of them. Returns the neighbour's id.
  */
-async function tapSomeNeighbourMarker(page: Page): Promise<number> {
+/** Taps a neighbour's marker; answers whose profile it opened and the marker's picture. */
+async function tapSomeNeighbourMarker(page: Page): Promise<{ uid: number; src: string }> {
   const area = (await stackTop(page, 'map').locator('.map-area').boundingBox())!;
   const centre = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
   // What a person can tap: below the search bar, above the tab bar, nearest the middle first.
@@ -56,8 +57,10 @@ async function tapSomeNeighbourMarker(page: Page): Promise<number> {
   for (let attempt = 0; attempt < 12; attempt++) {
     const [marker] = await tappable(neighbourMarkers);
     if (marker) {
+      const profileAsked = page.waitForRequest('**/api/get/user/');
       await page.mouse.click(marker.x, marker.y);
-      return Number(/\/img\/markers\/(\d+)-/.exec(marker.src)?.[1]);
+      const { userid } = (await profileAsked).postDataJSON() as { userid: number };
+      return { uid: Number(userid), src: marker.src };
     }
     const [group] = await tappable('.map-cluster');
     if (group) await page.mouse.click(group.x, group.y);
@@ -156,7 +159,7 @@ test.describe('a neighbour\'s profile', () => {
   test('from a marker: greet twice, favour and unfavour, then block and land on the map without the neighbour', async ({ page }) => {
     await signInAsAnna(page);
     await markersShown(page);
-    const uid = await tapSomeNeighbourMarker(page);
+    const { uid, src } = await tapSomeNeighbourMarker(page);
     const profile = stackTop(page, 'map');
     await expect(profile).toHaveAttribute('data-page', 'profile');
     await expect(profile.getByRole('button', { name: 'Zurück' })).toBeVisible();
@@ -185,7 +188,7 @@ test.describe('a neighbour\'s profile', () => {
     await expectScreen(page, 'tab-bar');
     await expect(stackTop(page, 'map')).toHaveAttribute('data-page', 'neighbor');
     await markersShown(page);
-    await expect(page.locator(`img.map-marker[src*="/img/markers/${uid}-"]`)).toHaveCount(0);
+    await expect(page.locator(`img.map-marker[src="${src}"]`)).toHaveCount(0);
     const field = stackTop(page, 'map').getByRole('searchbox', { name: 'Suche nach Nachbarn' });
     await field.fill(name);
     await page.waitForTimeout(800);

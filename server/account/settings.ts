@@ -43,11 +43,3 @@ export class AccountSettings {
     })();
   }
 }
-
-/** Where others see a resident: the home, or the blurred spot while the resident blurs it. */
-export function shownPosition(user: Pick<UserRow, 'lat' | 'lng' | 'random_location' | 'blur_dlat' | 'blur_dlng'>): { lat: number | null; lng: number | null } {
-  if (user.lat === null || user.lng === null || user.random_location !== 1 || user.blur_dlat === null || user.blur_dlng === null) {
-    return { lat: user.lat, lng: user.lng };
-  }
-  return { lat: user.lat + user.blur_dlat, lng: user.lng + user.blur_dlng };
-}

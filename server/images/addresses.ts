@@ -1,4 +1,5 @@
 import type { UserRow } from '../db/users';
+import { pinSeed } from '../neighbourhood/positions';
 import type { Figure, PinStyle } from './pictures';
 
 /** Addresses of a resident's pictures: an uploaded profile picture when there is one, else the generated figure. */
@@ -32,9 +33,10 @@ export function residentPictures(user: Pick<UserRow, 'id' | 'gender' | 'profile_
   };
 }
 
+/** A resident's map pin; its address carries a seed that names nobody. */
 export function markerAddress(user: Pick<UserRow, 'id' | 'gender'>, style: 'me' | 'fav' | 'plain'): string {
   const pin: PinStyle = style === 'plain' ? figureOf(user) : style;
-  return `/img/markers/${user.id}-${pin}.png`;
+  return `/img/markers/${pinSeed(user.id)}-${pin}.png`;
 }
 
 export const BENEFIT_MARKER = '/img/markers/benefit.png';

@@ -1,7 +1,7 @@
-import { shownPosition } from '../account/settings';
 import type { UserRow } from '../db/users';
 import { galleryAddresses, markerAddress, residentPictures } from '../images/addresses';
 import { formatDistance } from './geo';
+import { positionFor } from './positions';
 import { ageOn, type Residents } from './residents';
 import type { VisibleResident } from './visibility';
 
@@ -21,8 +21,7 @@ export class RecordBuilder {
     const { uid, firstname, isMe, isFavorite } = this.person(user);
     const { picture, picture_profile } = residentPictures(user, 100);
     const style = isMe ? 'me' : isFavorite ? 'fav' : 'plain';
-    // others see a blurring resident at the blurred spot; the resident sees the own home
-    const { lat, lng } = isMe ? user : shownPosition(user);
+    const { lat, lng } = positionFor(user, this.viewer);
     return { uid, firstname, picture, picture_profile, isFavorite, isMe, lat, lng, icon: markerAddress(user, style) };
   }
 

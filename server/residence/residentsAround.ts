@@ -1,7 +1,6 @@
-import { shownPosition } from '../account/settings';
 import type { Db } from '../db/open';
-import type { Gender } from '../db/users';
 import { boundingBox, distanceMetres, NEIGHBOURHOOD_RADIUS_M, type Position } from '../neighbourhood/geo';
+import { pinSeed, positionFor } from '../neighbourhood/positions';
 
 export interface PreviewMarker {
   lat: number;
@@ -9,25 +8,19 @@ export interface PreviewMarker {
   icon: string;
 }
 
-/** Anyone may look up any position here, so homes are published only to about a hundred metres. */
-const PUBLISHED_DECIMALS = 3;
 const MAX_MARKERS = 60;
 
-function figureOf(gender: Gender | null): 'f' | 'm' | 'x' {
-  return gender === 'female' ? 'f' : gender === 'male' ? 'm' : 'x';
-}
 
-function coarse(value: number): number {
-  const factor = 10 ** PUBLISHED_DECIMALS;
-  return Math.round(value * factor) / factor;
-}
-
-/** The residents of the neighbourhood around a position, for the registration's preview map. */
+/**
+ * The residents of the neighbourhood around a position, for the registration's preview map.
+ * Anyone may look up any position here, so homes show only coarsened, and the pins name
+ * neither the resident nor their gender.
+ */
 export function residentsAround(db: Db, position: Position): PreviewMarker[] {
   const box = boundingBox(position, NEIGHBOURHOOD_RADIUS_M);
   const rows = db
-    .prepare<typeof box, { id: number; gender: Gender | null; lat: number; lng: number; random_location: 0 | 1; blur_dlat: number | null; blur_dlng: number | null }>(`
-      SELECT id, gender, lat, lng, random_location, blur_dlat, blur_dlng FROM users
+    .prepare<typeof box, { id: number; lat: number; lng: number; random_location: 0 | 1; blur_dlat: number | null; blur_dlng: number | null }>(`
+      SELECT id, lat, lng, random_location, blur_dlat, blur_dlng FROM users
       WHERE residence = 1 AND lat BETWEEN @minLat AND @maxLat AND lng BETWEEN @minLng AND @maxLng`)
     .all(box);
   return rows
@@ -35,6 +28,5 @@ export function residentsAround(db: Db, position: Position): PreviewMarker[] {
     .filter((entry) => entry.metres <= NEIGHBOURHOOD_RADIUS_M)
     .sort((a, b) => a.metres - b.metres)
     .slice(0, MAX_MARKERS)
-    .map(({ row }) => ({ row, shown: shownPosition(row) as Position }))
-    .map(({ row, shown }) => ({ lat: coarse(shown.lat), lng: coarse(shown.lng), icon: `/img/markers/${row.id}-${figureOf(row.gender)}.png` }));
+    .map(({ row }) => ({ ...(positionFor(row, undefined) as Position), icon: `/img/markers/${pinSeed(row.id)}-x.png` }));
 }

@@ -8,7 +8,7 @@
  *        eventlat?, eventlng?, eventid? } or multipart (file, Authtoken, eventname, eventlocation, eventdetails, eventdate,
  *        eventprivacy, eventlat?, eventlng?) → { data: { success, id } }
  *   The start is a wall-clock time of Europe/Berlin, "YYYY-MM-DD HH:mm:ss"; a new event may not start more than an hour
- *   ago. `eventid` edits the caller's own event (not its picture). Names, places and details are stored with their
+ *   ago; only verified residents create events. `eventid` edits the caller's own event (not its picture). Names, places and details are stored with their
  *   markup characters encoded.
  */
 import type { FastifyInstance } from 'fastify';
@@ -144,7 +144,8 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
         if (multipart || id === undefined || !calendar.rows.update(writer.id, id, checked.fields)) return refused;
         return { data: { success: true, id } };
       }
-      if (!Calendar.startsInTime(checked.start)) return refused;
+      // only verified residents create events (the app sends the others to the verification)
+      if (writer.verified !== 1 || !Calendar.startsInTime(checked.start)) return refused;
       if (multipart && !isJpegUpload(request.upload)) return refused;
       const file = request.upload && multipart ? storePublicJpeg(uploads, 'events', request.upload.data) : null;
       try {

@@ -6,7 +6,7 @@
  *        intersectcount: 2, intersect: [{ iname_de: "Kochen" }],
  *        details: { TRANS_HOBBIES: [{ icon: "color-palette-outline", iname_de: "Kochen" }],
  *                   TRANS_WHAT_I_LIKE_IN_MY_NEIGHBORHOOD: [{ icon: "heart-outline", iname_de: "", msg: "Die Cafés" }] } } }
- *   Own profile: intersectcount 0, intersect []. Unknown, outside the neighbourhood or blocked either way → { data: { success: false } }.
+ *   Own profile: intersectcount 0, intersect []. An unverified caller gets no details and no shared interests of others. Unknown, outside the neighbourhood or blocked either way → { data: { success: false } }.
  * POST /api/get/friends/ { uid: false (own) | 12 } → { data: { success: true, friends: [{ uid, firstname, isMe, isFavorite, picture, picture_profile }] } }
  *   Favourites of that resident that the caller may see; a resident the caller may not see → { data: { success: false, friends: [] } }.
  */
@@ -32,14 +32,16 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: ServiceContext)
     const shown = id === undefined ? undefined : users.findById(id);
     if (!shown || !canSee(ctx.db, viewer.id, shown.id)) return { data: { success: false } };
     const isMe = shown.id === viewer.id;
-    const intersect = isMe ? [] : residents.sharedInterests(viewer.id, shown.id);
+    // what a neighbour wrote about themself and what they share is for verified residents only
+    const seesDetails = isMe || viewer.verified === 1;
+    const intersect = isMe || !seesDetails ? [] : residents.sharedInterests(viewer.id, shown.id);
     return {
       data: {
         success: true,
         user: [new RecordBuilder(residents, viewer).profile(shown)],
         intersectcount: intersect.length,
         intersect,
-        details: residents.details(shown.id),
+        details: seesDetails ? residents.details(shown.id) : {},
       },
     };
   });

@@ -132,6 +132,12 @@ describe('the calendar refuses', () => {
     expect(await as(anna, '/api/action/add/event/', body)).toEqual({ success: false });
   });
 
+  it('a new event of an unverified resident', async () => {
+    const newcomer = await addResident(service, { firstname: 'Nele', at: north(100), verified: 0 });
+    tokens.set(newcomer, await service.tokens.issue(newcomer));
+    expect(await as(newcomer, '/api/action/add/event/', newEvent())).toEqual({ success: false });
+  });
+
   it('answers for own, unknown, unseen or blocked events, and statuses other than 2, 3 and 4', async () => {
     const { id } = await create(anna);
     const far = await addResident(service, { firstname: 'Fern', at: FAR_AWAY });

@@ -121,6 +121,15 @@ describe('profile', () => {
     expect(Object.keys(data.details as object)).toEqual(['TRANS_HOBBIES', 'TRANS_SPORT', 'TRANS_WHAT_I_LIKE_IN_MY_NEIGHBORHOOD']);
   });
 
+  it('keeps the details and shared interests of others from an unverified caller, and the own ones too', async () => {
+    addInterests();
+    service.db.prepare('UPDATE users SET verified = 0 WHERE id = ?').run(me.id);
+    const unverified = await service.tokens.issue(service.repos.users.findById(me.id)!);
+
+    expect(await dataOf(service, '/api/get/user/', { userid: mia.id }, unverified)).toMatchObject({ success: true, intersectcount: 0, intersect: [], details: {} });
+    expect(Object.keys((await dataOf(service, '/api/get/user/', {}, unverified)).details as object)).toEqual(['TRANS_HOBBIES', 'TRANS_SPORT']);
+  });
+
   it.each([[''], [undefined]])('shows the own profile for userid %j, without shared interests', async (userid) => {
     addInterests();
 

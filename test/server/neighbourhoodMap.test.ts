@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UserRow } from '../../server/db/users';
 import { GRID_PAGE_SIZE } from '../../server/routes/neighbourhood';
+import { coarsePosition, pinSeed } from '../../server/neighbourhood/positions';
 import { addResident, dataOf, FAR_AWAY, MAP_BODY, north } from './neighbourhoodFixture';
 import { payloadOf, post, startTestService, type TestService } from './support';
 
@@ -36,9 +37,21 @@ describe('map load', () => {
       expect(Object.keys(record).sort()).toEqual(['firstname', 'icon', 'isFavorite', 'isMe', 'lat', 'lng', 'picture', 'picture_profile', 'uid']);
     }
     expect(records).toEqual([
-      expect.objectContaining({ uid: me.id, isMe: true, isFavorite: false, lat: me.lat, lng: me.lng, icon: `/img/markers/${me.id}-me.png` }),
-      expect.objectContaining({ uid: mia.id, firstname: 'Mia', isMe: false, isFavorite: true, icon: `/img/markers/${mia.id}-fav.png` }),
+      expect.objectContaining({ uid: me.id, isMe: true, isFavorite: false, lat: me.lat, lng: me.lng, icon: `/img/markers/${pinSeed(me.id)}-me.png` }),
+      expect.objectContaining({ uid: mia.id, firstname: 'Mia', isMe: false, isFavorite: true, lat: mia.lat, lng: mia.lng, icon: `/img/markers/${pinSeed(mia.id)}-fav.png` }),
     ]);
+    for (const record of records) expect(record.icon).not.toMatch(new RegExp(`/${record.uid}-`));
+  });
+
+  it('shows an unverified viewer every home coarsened to the same grid cell each time, and the own home exactly', async () => {
+    const mia = await addResident(service, { firstname: 'Mia', at: north(300) });
+    service.db.prepare('UPDATE users SET verified = 0 WHERE id = ?').run(me.id);
+    const unverified = await service.tokens.issue(service.repos.users.findById(me.id)!);
+    const load = async () => (await dataOf(service, '/api/get/neighborhood/', MAP_BODY, unverified)).neighborhood as Array<{ uid: number; lat: number; lng: number }>;
+    const first = await load();
+    expect(first.find((record) => record.uid === mia.id)).toMatchObject(coarsePosition(mia.lat!, mia.lng!));
+    expect(first.find((record) => record.uid === me.id)).toMatchObject({ lat: me.lat, lng: me.lng });
+    expect(await load()).toEqual(first);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { DateTime } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { coarsePosition } from '../../server/neighbourhood/positions';
 import { isBirthdayInLimits } from '../../server/residence/registration';
 import type { UserRow } from '../../server/db/users';
 import { resident } from './residentFixtures';
@@ -130,11 +131,12 @@ describe('before registering', () => {
     await resident(service, { far: true });
     const answer = (await post(service.app, '/api/get/neighborhood/by-geo/', { lat: 52.5372, lng: 13.4165 }, token)).json().data;
 
-    expect(answer.neighborhood).toEqual([{
-      lat: Math.round((neighbour.lat ?? 0) * 1000) / 1000,
-      lng: Math.round((neighbour.lng ?? 0) * 1000) / 1000,
-      icon: `/img/markers/${neighbour.id}-f.png`,
-    }]);
+    const [shown] = answer.neighborhood as Array<{ lat: number; lng: number; icon: string }>;
+    expect(answer.neighborhood).toHaveLength(1);
+    expect(shown).toEqual({ ...coarsePosition(neighbour.lat!, neighbour.lng!), icon: expect.stringMatching(/^\/img\/markers\/\d+-x\.png$/) });
+    // the pin names neither the resident nor the gender
+    expect(shown.icon).not.toContain(`/${neighbour.id}-`);
+    expect((await post(service.app, '/api/get/neighborhood/by-geo/', { lat: 52.5372, lng: 13.4165 }, token)).json().data.neighborhood).toEqual([shown]);
   });
 
   it('shows nobody while no position is known', async () => {
