@@ -10,8 +10,6 @@ const config: KnipConfig = {
   ignore: [
     // A small project that breaks each layer rule, for the test of the rules.
     'test/layers/fixture/**',
-    // The password-change dialog of the settings screen, built with the account dialogs; the settings screen opens it.
-    'src/account/password/PasswordDialog.vue',
   ],
   ignoreDependencies: [
     // The native shells' runtime, used by the platform adapters of the phone builds.

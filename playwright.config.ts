@@ -32,6 +32,9 @@ export default defineConfig({
       ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
       FRESH_DATA: '1',
       DEV_SIGN_IN: '1',
+      // the journeys sign the demo residents in far more often than people do
+      THROTTLE_SIGN_IN_PER_ACCOUNT: '0',
+      THROTTLE_SIGN_IN_PER_ADDRESS: '0',
     },
   },
 });

@@ -11,6 +11,7 @@ import { installErrorHandling } from './http/errors';
 import { installJsonBodyParser } from './http/jsonBody';
 import { installMultipartBodies } from './http/multipartBody';
 import { installSignInCheck } from './http/signInCheck';
+import { installThrottle } from './http/throttle';
 import { fileOutbox, type Outbox } from './mail/outbox';
 import { registerAccountRoutes } from './routes/account';
 import { registerClientFileRoutes } from './routes/clientFiles';
@@ -74,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   };
 
   installErrorHandling(app);
+  await installThrottle(app, settings.throttle);
   installJsonBodyParser(app);
   await installMultipartBodies(app);
   installSignInCheck(app, ctx.authenticate);

@@ -20,6 +20,17 @@ export interface Settings {
   publicUrl: string;
   /** The operator's hotline hours in Europe/Berlin, as "<ISO weekdays> <HH:MM>-<HH:MM>", e.g. "1-5 09:00-18:00". */
   workingHours: string;
+  throttle: ThrottleSettings;
+}
+
+/** Requests allowed before the service answers 429; 0 turns a limit off. */
+export interface ThrottleSettings {
+  /** Every request of one address, per minute. */
+  globalPerMinute: number;
+  /** Sign-ins, registrations and reset requests of one address, per minute. */
+  signInPerAddressPerMinute: number;
+  /** Sign-ins and reset requests naming one account, per 15 minutes. */
+  signInPerAccountPer15Minutes: number;
 }
 
 /** Settings whose token key has been settled. */
@@ -38,6 +49,13 @@ function positiveNumberFrom(value: string | undefined, fallback: number, name: s
   if (value === undefined || value === '') return fallback;
   const number = Number(value);
   if (!Number.isFinite(number) || number <= 0) throw new Error(`${name} must be a positive number, got "${value}"`);
+  return number;
+}
+
+function countFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
   return number;
 }
 
@@ -78,5 +96,10 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     socketOrigins: origins?.length ? origins : defaultOrigins(host, port, devPort),
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     workingHours: env.WORKING_HOURS || '1-5 09:00-18:00',
+    throttle: {
+      globalPerMinute: countFrom(env.THROTTLE_GLOBAL_PER_MINUTE, 3000, 'THROTTLE_GLOBAL_PER_MINUTE'),
+      signInPerAddressPerMinute: countFrom(env.THROTTLE_SIGN_IN_PER_ADDRESS, 30, 'THROTTLE_SIGN_IN_PER_ADDRESS'),
+      signInPerAccountPer15Minutes: countFrom(env.THROTTLE_SIGN_IN_PER_ACCOUNT, 10, 'THROTTLE_SIGN_IN_PER_ACCOUNT'),
+    },
   };
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../auth/authenticate';
 import { hashPassword, verifyPassword } from '../auth/password';
 import type { ServiceContext } from '../context';
+import { signInThrottle } from '../http/throttle';
 import { refusal, RefusalCode, success } from '../http/envelope';
 import { isEmailAddress } from '../rules/email';
 
@@ -31,10 +32,11 @@ const changeSchema = {
 
 export function registerPasswordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { users, passwordResets } = ctx.repos;
+  const throttled = signInThrottle(app, ctx.settings.throttle);
 
   app.post<{ Body: ResetBody }>(
     '/api/action/password/reset/',
-    { schema: { body: resetSchema }, config: { signedOut: true } },
+    { schema: { body: resetSchema }, config: { signedOut: true }, ...throttled },
     async (request) => {
       const { email } = request.body;
       if (!email || !isEmailAddress(email)) return refusal(RefusalCode.invalid);

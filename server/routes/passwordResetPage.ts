@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hashPassword } from '../auth/password';
 import type { ServiceContext } from '../context';
+import { signInThrottle } from '../http/throttle';
 
 /**
  * The page behind the link of a password-reset mail: a form for the new password, and
@@ -53,7 +54,9 @@ export function registerPasswordResetPage(app: FastifyInstance, ctx: ServiceCont
     return page(reply, 200, form(token));
   });
 
-  app.post<{ Body: Record<string, unknown> }>('/password/reset/', async (request, reply) => {
+  // the link's token is guessed no faster than passwords are
+  const { onRequest } = signInThrottle(app, ctx.settings.throttle);
+  app.post<{ Body: Record<string, unknown> }>('/password/reset/', { onRequest }, async (request, reply) => {
     const fields = typeof request.body === 'object' && request.body !== null ? request.body : {};
     const token = typeof fields.token === 'string' ? fields.token : '';
     const password = typeof fields.password === 'string' ? fields.password : '';

@@ -4,6 +4,7 @@ import { isDevelopmentIdentity } from '../auth/socialSignIn';
 import type { ServiceContext } from '../context';
 import type { Gender, UserRow } from '../db/users';
 import { refusal, RefusalCode, success } from '../http/envelope';
+import { signInThrottle } from '../http/throttle';
 import { isEmailAddress, isUndeliverable } from '../rules/email';
 import { hasHiddenControls } from '../rules/text';
 
@@ -64,6 +65,7 @@ function isName(value: string | undefined): value is string {
 const SOCIAL_NOT_ACCEPTED = { data: { status: 401 }, error: { code: '1001', message: 'social sign-in token not accepted' } };
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const throttled = signInThrottle(app, ctx.settings.throttle);
   const { users } = ctx.repos;
 
   async function userWithPassword(email: string, password: string): Promise<UserRow | undefined> {
@@ -76,14 +78,14 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
   }
 
   // Wrong credentials answer without `data`, which the app reads as a failed sign-in.
-  app.post<{ Body: SignInBody }>('/login/second/', { schema: { body: signInSchema } }, async (request) => {
+  app.post<{ Body: SignInBody }>('/login/second/', { schema: { body: signInSchema }, ...throttled }, async (request) => {
     const { username, password } = request.body;
     if (!username || !password) return {};
     const user = await userWithPassword(username, password);
     return user ? { data: { token: await ctx.tokens.issue(user) } } : {};
   });
 
-  app.post<{ Body: RegistrationBody }>('/login/register/', { schema: { body: registrationSchema } }, async (request) => {
+  app.post<{ Body: RegistrationBody }>('/login/register/', { schema: { body: registrationSchema }, ...throttled }, async (request) => {
     const { gender, firstname, lastname, email, password } = request.body;
     const complete =
       isGender(gender) && isName(firstname) && isName(lastname) &&
@@ -103,7 +105,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
     return success();
   });
 
-  app.post<{ Body: SocialSignInBody }>('/login/', { schema: { body: socialSignInSchema } }, async (request) => {
+  app.post<{ Body: SocialSignInBody }>('/login/', { schema: { body: socialSignInSchema }, ...throttled }, async (request) => {
     const verdict = await ctx.socialVerifier(request.body.fbtoken ?? '');
     if (!verdict.accepted) {
       return verdict.reason === 'no-email'

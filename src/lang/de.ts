@@ -529,6 +529,7 @@ export const de = {
   MESSAGE_FIELD: 'Nachricht',
   PHONE_COUNTRY: 'Land',
   ADD_TO_CALENDAR: 'In meinen Kalender eintragen',
+  TOO_MANY_ATTEMPTS: 'Zu viele Versuche in kurzer Zeit. Bitte warte ein paar Minuten und versuche es dann erneut.',
   MENU: {
     MAP: 'Karte',
     MYNEIGHBORHOOD: 'Meine Quartola',

@@ -49,6 +49,14 @@ describe('sign-in with e-mail', () => {
     expect(login.state.user.password).toBe('falsch');
   });
 
+  it('tells the resident to wait when the service refuses further attempts', async () => {
+    const { app, login } = await loginScreen(() => ({ status: 429, body: { data: { success: false } } }));
+    Object.assign(login.state.user, { username: 'x@quartola.test', password: 'geheim' });
+    await login.signIn();
+    expect(alertTexts(app)).toEqual([['Zu viele Versuche in kurzer Zeit. Bitte warte ein paar Minuten und versuche es dann erneut.', 'Fehler']]);
+    expect(login.state.user.password).toBe('geheim');
+  });
+
   it('shows nothing and keeps no token when the request fails', async () => {
     const { app, login } = await loginScreen(() => ({ status: 500 }));
     app.ctx.store.add('token', 'stale.token.x');

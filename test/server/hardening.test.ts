@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UserRow } from '../../server/db/users';
 import { addResident, dataOf, north } from './neighbourhoodFixture';
-import { post, startTestService, type TestService } from './support';
+import { addUser, DEFAULT_PASSWORD, post, startTestService, type TestService } from './support';
 
 let service: TestService;
 
@@ -51,5 +51,40 @@ describe('hidden controls in what others see', () => {
     expect((await as('/api/action/add/event/', { eventname: REVERSED, eventlocation: 'Hof', eventdetails: 'x', datetime_start: start, eventprivacy: '1' })).success).toBe(false);
     const { roomid } = (await as('/api/get/chat/room/', { userid: ben.id })) as { roomid: number };
     expect((await as('/api/set/chat/message/', { roomid, message: REVERSED })).success).toBe(false);
+  });
+});
+
+describe('the sign-in throttle', () => {
+  const throttle = { globalPerMinute: 0, signInPerAddressPerMinute: 30, signInPerAccountPer15Minutes: 10 };
+  const signIn = (username: string, password: string, remoteAddress: string) =>
+    service.app.inject({ method: 'POST', url: '/login/second/', remoteAddress, headers: { 'content-type': 'application/json' }, payload: { username, password } });
+
+  it('refuses a run of guesses for one account from many addresses, while another account signs in', async () => {
+    await service.close();
+    service = await startTestService({ settings: { throttle } });
+    await addUser(service, { email: 'anna@quartola.test' });
+    await addUser(service, { email: 'ben@quartola.test' });
+    const statuses: number[] = [];
+    for (let guess = 0; guess < 200; guess++) {
+      const answer = signIn('anna@quartola.test', `falsch${guess}`, `10.0.${Math.floor(guess / 20)}.${guess % 20}`);
+      if (guess === 100) {
+        const ben = await signIn('ben@quartola.test', DEFAULT_PASSWORD, '192.0.2.7');
+        expect(ben.json().data.token).toEqual(expect.any(String));
+      }
+      statuses.push((await answer).statusCode);
+    }
+    expect(statuses.slice(0, 10).every((status) => status === 200)).toBe(true);
+    expect(statuses.slice(10).every((status) => status === 429)).toBe(true);
+    // the right password is refused too until the window has passed
+    expect((await signIn('ANNA@quartola.test', DEFAULT_PASSWORD, '192.0.2.8')).statusCode).toBe(429);
+  }, 30_000);
+
+  it('refuses one address that tries many accounts', async () => {
+    await service.close();
+    service = await startTestService({ settings: { throttle } });
+    const statuses: number[] = [];
+    for (let account = 0; account < 40; account++) statuses.push((await signIn(`user${account}@quartola.test`, 'x', '198.51.100.4')).statusCode);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+    expect((await signIn('someone@quartola.test', 'x', '198.51.100.5')).statusCode).toBe(200);
   });
 });

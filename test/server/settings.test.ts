@@ -25,6 +25,7 @@ describe('settings from the environment', () => {
       devSignIn: false, freshData: false, jwtSecret: undefined, tokenTtlDays: 30, publicUrl: 'http://127.0.0.1:8080',
     });
     expect(settings.socketOrigins).toEqual(expect.arrayContaining(['http://127.0.0.1:8080', 'http://localhost:5173', 'capacitor://localhost']));
+    expect(settings.throttle).toEqual({ globalPerMinute: 3000, signInPerAddressPerMinute: 30, signInPerAccountPer15Minutes: 10 });
   });
 
   it('takes what the environment sets', () => {

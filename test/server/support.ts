@@ -30,6 +30,8 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     socketOrigins: ['http://127.0.0.1:8080'],
     publicUrl: 'http://127.0.0.1:8080',
     workingHours: '1-5 09:00-18:00',
+    // the tests sign in far more often than a person; the throttle's own tests ask for it
+    throttle: { globalPerMinute: 0, signInPerAddressPerMinute: 0, signInPerAccountPer15Minutes: 0 },
     ...overrides,
   };
 }

@@ -3,7 +3,7 @@ import type { AppContext } from '../../app/context';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import { screenTexts, textOf } from '../../lang/screenTexts';
-import { refusalCode, rethrowUnlessServiceError, succeeded } from '../../service/envelope';
+import { refusalCode, rethrowUnlessServiceError, ServiceError, succeeded } from '../../service/envelope';
 import { accountApi, type RegistrationRecord, type SignInRecord } from '../accountApi';
 import { isSendable, registrationErrors, resetErrors, signInErrors } from '../forms';
 import { enterWithToken, isUnreadableToken } from '../signedIn';
@@ -135,6 +135,7 @@ export class LoginController implements ScreenController {
       ctx.ports.spinner.hide();
       ctx.session.dropToken();
       if (!isUnreadableToken(error)) rethrowUnlessServiceError(error);
+      this.alertIfThrottled(error);
     }
   }
 
@@ -161,6 +162,7 @@ export class LoginController implements ScreenController {
       // Registration failed on the way: the dialog stays open with what was typed.
       ctx.ports.spinner.hide();
       ctx.session.dropToken();
+      this.alertIfThrottled(error);
     }
   }
 
@@ -182,8 +184,13 @@ export class LoginController implements ScreenController {
     } catch (error) {
       rethrowUnlessServiceError(error);
       ctx.ports.spinner.hide();
-      this.alertError('UNKNOWN_ERROR');
+      this.alertError(isThrottled(error) ? 'TOO_MANY_ATTEMPTS' : 'UNKNOWN_ERROR');
     }
+  }
+
+  /** The service counts attempts: past its limit it answers 429, and the resident is told to wait. */
+  private alertIfThrottled(error: unknown): void {
+    if (isThrottled(error)) this.alertError('TOO_MANY_ATTEMPTS');
   }
 
   signInWithFacebook(): Promise<void> {
@@ -199,4 +206,8 @@ export class LoginController implements ScreenController {
     const { texts, ports } = this.ctx;
     void ports.dialogs.alert(texts.show(key), texts.show('ERROR'), texts.show('CLOSE'));
   }
+}
+
+function isThrottled(error: unknown): boolean {
+  return error instanceof ServiceError && error.status === 429;
 }
