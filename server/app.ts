@@ -42,6 +42,11 @@ import { registerReviewRoutes } from './routes/review';
 import { registerVerificationRoutes } from './routes/verification';
 import type { ServiceSettings } from './settings';
 
+const CONNECTION_IDLE_MS = 30_000;
+const REQUEST_LIMIT_MS = 120_000;
+const HEADERS_LIMIT_MS = 10_000;
+const MAX_CONNECTIONS = 2_000;
+
 export interface BuildOptions {
   db: Db;
   settings: ServiceSettings;
@@ -60,7 +65,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logController: new LogController({ disableRequestLogging: true }),
     // request fields are type-checked, never converted ("12" stays no number, 12 no text)
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // a silent connection is dropped after 30 s, a request that takes longer than 2 minutes (a
+    // 10 MB picture on a slow line) ends
+    connectionTimeout: CONNECTION_IDLE_MS,
+    requestTimeout: REQUEST_LIMIT_MS,
   });
+  // headers that trickle in hold a connection for 10 s at most, and connections are capped
+  app.server.headersTimeout = HEADERS_LIMIT_MS;
+  app.server.maxConnections = MAX_CONNECTIONS;
 
   const repos = createRepositories(db);
   const tokens = createTokenService(settings.jwtSecret, settings.tokenTtlDays);
@@ -77,7 +89,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   installErrorHandling(app);
   await installThrottle(app, settings.throttle);
   installJsonBodyParser(app);
-  await installMultipartBodies(app);
+  await installMultipartBodies(app, ctx.authenticate);
   installSignInCheck(app, ctx.authenticate);
 
   registerHealthRoute(app);

@@ -1,5 +1,12 @@
-import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import multipart, { type MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { tokenOf, unauthorized, type Authenticate } from '../auth/authenticate';
+import { MAX_PICTURE_BYTES } from '../residence/jpegUpload';
 
 export interface UploadedFile {
   fieldname: string;
@@ -10,20 +17,30 @@ export interface UploadedFile {
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** The file of a multipart upload, once its body has been read. */
+    /** The file of a multipart upload, once its body has been read and its sender signed in. */
     upload: UploadedFile | null;
+  }
+  interface FastifyContextConfig {
+    /** The route takes a picture as a multipart upload; every other route refuses multipart bodies unread. */
+    uploads?: boolean;
   }
 }
 
-const MAX_FILE_BYTES = 15 * 1024 * 1024;
+/** Uploads being received at once; beyond it the service answers 503 before reading a byte. */
+export const MAX_CONCURRENT_UPLOADS = 16;
+
+/** A file part as it lies on disk while the rest of the form arrives. */
+interface SpooledFile {
+  type: 'file';
+  fieldname: string;
+  filename: string;
+  mimetype: string;
+  spooled: string;
+}
 
 interface PartLike {
   type?: unknown;
   value?: unknown;
-  fieldname?: unknown;
-  filename?: unknown;
-  mimetype?: unknown;
-  _buf?: unknown;
 }
 
 function firstPart(entry: unknown): PartLike | undefined {
@@ -31,33 +48,82 @@ function firstPart(entry: unknown): PartLike | undefined {
   return typeof part === 'object' && part !== null ? (part as PartLike) : undefined;
 }
 
+const isSpooled = (value: unknown): value is SpooledFile => typeof value === 'object' && value !== null && 'spooled' in value;
+
+function spooledFiles(body: unknown): string[] {
+  if (typeof body !== 'object' || body === null) return [];
+  return Object.values(body as Record<string, unknown>).flatMap((entry) => (Array.isArray(entry) ? entry : [entry]))
+    .map((part) => (part as PartLike | undefined)?.value)
+    .filter(isSpooled)
+    .map((file) => file.spooled);
+}
+
 /**
- * Uploads are read whole; afterwards the body holds the text fields as plain strings (so JSON schemas and
- * the `Authtoken` field read like a JSON body) and the file lies on `request.upload`.
+ * Uploads are taken only where a route takes a picture, a few at a time. A token in the
+ * header is checked before the body is read; the file streams to a private temporary file
+ * with its size bounded while it arrives, and is read into memory only once the sender is
+ * known to be signed in (the `Authtoken` field counts, wherever it comes in the form).
+ * Afterwards the body holds the text fields as plain strings (so JSON schemas and the token
+ * field read like a JSON body) and the file lies on `request.upload`.
  */
-export async function installMultipartBodies(app: FastifyInstance): Promise<void> {
+export async function installMultipartBodies(app: FastifyInstance, authenticate: Authenticate): Promise<void> {
+  const spoolDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quartola-uploads-'));
   await app.register(multipart, {
     attachFieldsToBody: true,
-    limits: { fileSize: MAX_FILE_BYTES, files: 1, fields: 50, parts: 51 },
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 50, parts: 51 },
+    async onFile(part: MultipartFile) {
+      const spooled = path.join(spoolDir, randomUUID());
+      await pipeline(part.file, fs.createWriteStream(spooled, { mode: 0o600 }));
+      if (part.file.truncated) {
+        fs.rmSync(spooled, { force: true });
+        throw Object.assign(new Error('the picture is too large'), { statusCode: 413 });
+      }
+      (part as unknown as { value: SpooledFile }).value = { type: 'file', fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, spooled };
+    },
   });
   app.decorateRequest('upload', null);
-  app.addHook('preValidation', async (request) => {
-    if (!request.isMultipart() || typeof request.body !== 'object' || request.body === null) return;
+
+  let receiving = 0;
+  const counted = new WeakSet<FastifyRequest>();
+  const release = async (request: FastifyRequest) => {
+    if (counted.delete(request)) receiving -= 1;
+    for (const file of spooledFiles(request.body)) fs.rmSync(file, { force: true });
+  };
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    // the parser marks a request as multipart only once it reads it: the header tells before
+    if (!/^multipart\//i.test(request.headers['content-type'] ?? '')) return undefined;
+    if (!request.routeOptions.config?.uploads) {
+      return reply.code(415).send({ data: { success: false }, error: 'this address takes no uploads' });
+    }
+    if (receiving >= MAX_CONCURRENT_UPLOADS) return reply.code(503).header('retry-after', '5').send({ data: { success: false }, error: 'too many uploads at once' });
+    // a sender who names a token in the header is checked before a byte of the body is read
+    if (request.headers.authtoken !== undefined && tokenOf(request) !== undefined && !(await authenticate(request))) return unauthorized(reply);
+    receiving += 1;
+    counted.add(request);
+    return undefined;
+  });
+  app.addHook('onResponse', release);
+  app.addHook('onRequestAbort', release);
+
+  app.addHook('preValidation', async (request, reply) => {
+    if (!request.isMultipart() || typeof request.body !== 'object' || request.body === null) return undefined;
     const fields: Record<string, string> = {};
+    let file: SpooledFile | undefined;
     for (const [name, entry] of Object.entries(request.body as Record<string, unknown>)) {
       const part = firstPart(entry);
       if (!part) continue;
-      if (part.type === 'file' && Buffer.isBuffer(part._buf)) {
-        request.upload ??= {
-          fieldname: name,
-          filename: typeof part.filename === 'string' ? part.filename : '',
-          mimetype: typeof part.mimetype === 'string' ? part.mimetype : 'application/octet-stream',
-          data: part._buf,
-        };
-      } else if (typeof part.value === 'string') {
-        fields[name] = part.value;
-      }
+      if (isSpooled(part.value)) file ??= part.value;
+      else if (typeof part.value === 'string') fields[name] = part.value;
     }
+    const spooled = spooledFiles(request.body);
     request.body = fields;
+    try {
+      if (request.url.startsWith('/api/') && !(await authenticate(request))) return unauthorized(reply);
+      if (file) request.upload = { fieldname: file.fieldname, filename: file.filename, mimetype: file.mimetype, data: fs.readFileSync(file.spooled) };
+    } finally {
+      for (const name of spooled) fs.rmSync(name, { force: true });
+    }
+    return undefined;
   });
 }

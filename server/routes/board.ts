@@ -131,7 +131,7 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post<{ Body: { postmsg?: string; privaty?: Id; privacy?: Id; postid?: Id; Authtoken?: string } }>(
     '/api/action/add/gossip/',
-    { schema: { body: body({ postmsg: text, privaty: privacy, privacy, postid: idSchema, Authtoken: { type: 'string' } }) } },
+    { schema: { body: body({ postmsg: text, privaty: privacy, privacy, postid: idSchema, Authtoken: { type: 'string' } }) }, config: { uploads: true } },
     async (request) => {
       const writer = signedInUser(request);
       const message = request.body.postmsg ?? '';

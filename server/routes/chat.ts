@@ -91,7 +91,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post<{ Body: { roomid: Id; message?: string } }>(
     '/api/set/chat/message/',
-    { schema: { body: messageSchema } },
+    { schema: { body: messageSchema }, config: { uploads: true } },
     async (request) => {
       const writer = signedInUser(request);
       const roomId = idOf(request.body.roomid);

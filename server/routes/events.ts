@@ -132,6 +132,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
           eventdate: { type: 'string', maxLength: 40 }, eventprivacy: idSchema, eventlat: coordinate, eventlng: coordinate, Authtoken: { type: 'string' },
         }),
       },
+      config: { uploads: true },
     },
     async (request) => {
       const writer = signedInUser(request);

@@ -21,7 +21,7 @@ export function registerPictureUploadRoutes(app: FastifyInstance, ctx: ServiceCo
   const uploads = uploadsDir(ctx.settings.dataDir);
   const pictures = new UserPictures(ctx.db, uploads);
 
-  app.post<{ Body: { force?: string } }>('/api/action/add/picture/', { schema: { body: schema } }, async (request) => {
+  app.post<{ Body: { force?: string } }>('/api/action/add/picture/', { schema: { body: schema }, config: { uploads: true } }, async (request) => {
     const user = signedInUser(request);
     const upload = request.upload;
     const asProfilePicture = request.body?.force === 'true';

@@ -20,7 +20,7 @@ export function registerVerificationRoutes(app: FastifyInstance, ctx: ServiceCon
     return { data: { verifyallowed: user.verified !== 1 && !requests.hasPending(user.id) } };
   });
 
-  app.post('/api/action/upload/verify/', async (request) => {
+  app.post('/api/action/upload/verify/', { config: { uploads: true } }, async (request) => {
     const user = signedInUser(request);
     const upload = request.upload;
     if (user.verified === 1 || !isJpegUpload(upload) || requests.hasPending(user.id)) return { data: { success: false } };

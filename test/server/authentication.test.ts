@@ -69,14 +69,15 @@ describe('sign-in check of /api/ routes', () => {
   });
 
   it.each([
-    ['a valid token', 200, () => valid],
-    ['the text "false"', 401, () => 'false'],
-  ])('reads the Authtoken form field of an upload: %s gives %i', async (_case, status, token) => {
+    ['a valid token', 200, () => valid, '/api/action/add/picture/'],
+    ['the text "false"', 401, () => 'false', '/api/action/add/picture/'],
+    ['a valid token, to a route that takes no uploads', 415, () => valid, '/api/get/user/notifications/chat/'],
+  ])('reads the Authtoken form field of an upload: %s gives %i', async (_case, status, token, url) => {
     const form = multipart({ Authtoken: token(), note: 'hallo' });
 
     const answer = await service.app.inject({
       method: 'POST',
-      url: '/api/get/user/notifications/chat/',
+      url,
       headers: { 'content-type': form.contentType },
       payload: form.body,
     });
