@@ -34,14 +34,21 @@ function answers(url: string): Promise<boolean> {
 export interface RunningService {
   url: string;
   dataDir: string;
+  /** The service's process, for reading its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
 /** Starts the stand-in service on a fresh data folder, serving the built app in dist/. */
-export async function startService(port: number, socketPort: number): Promise<RunningService> {
+export async function startService(port: number, socketPort: number, env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quartola-bench-'));
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), SOCKET_PORT: String(socketPort), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env, PORT: String(port), SOCKET_PORT: String(socketPort), DATA_DIR: dataDir, LOG_LEVEL: 'warn', DEV_SIGN_IN: '1',
+      // the benchmarks sign the demo residents in and ask far more often than people do
+      THROTTLE_GLOBAL_PER_MINUTE: '0', THROTTLE_SIGN_IN_PER_ACCOUNT: '0', THROTTLE_SIGN_IN_PER_ADDRESS: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
@@ -54,6 +61,7 @@ export async function startService(port: number, socketPort: number): Promise<Ru
   return {
     url,
     dataDir,
+    pid: child.pid ?? 0,
     async stop() {
       child.kill('SIGTERM');
       await new Promise((resolve) => child.once('exit', resolve));
