@@ -5,6 +5,7 @@ import { seedBoard } from './seeds/board';
 import { seedChat } from './seeds/chat';
 import { seedEvents } from './seeds/events';
 import { seedNeighbourhood } from './seeds/neighbourhood';
+import { seedNotifications } from './seeds/notifications';
 import { seedResidence } from './seeds/residence';
 
 export const DEMO_PASSWORD = 'quartola1';
@@ -56,6 +57,7 @@ export async function seedDemoData(db: Db): Promise<boolean> {
     seedResidence(db);
     seedEvents(db);
     seedBoard(db);
+    seedNotifications(db);
   })();
   return true;
 }
