@@ -38,7 +38,16 @@ export function positionFor(subject: Placed & { id: number }, viewer: Pick<UserR
 
 /** Marker pictures are drawn from a seed that names nobody: keyed per start of the service. */
 const PIN_KEY = randomBytes(16);
+/** Seeds worked out so far: the map asks for every resident's on each load. */
+const pinSeeds = new Map<number, number>();
+const PIN_SEEDS_LIMIT = 100_000;
 
 export function pinSeed(userId: number): number {
-  return createHmac('sha256', PIN_KEY).update(String(userId)).digest().readUInt32BE(0) >>> 1;
+  let seed = pinSeeds.get(userId);
+  if (seed === undefined) {
+    seed = createHmac('sha256', PIN_KEY).update(String(userId)).digest().readUInt32BE(0) >>> 1;
+    if (pinSeeds.size >= PIN_SEEDS_LIMIT) pinSeeds.clear();
+    pinSeeds.set(userId, seed);
+  }
+  return seed;
 }
