@@ -13,7 +13,7 @@ export class RecordBuilder {
     this.favourites = new Set(residents.favouriteIds(viewer.id));
   }
 
-  private person(user: UserRow) {
+  private person(user: Pick<UserRow, 'id' | 'firstname'>) {
     return { uid: user.id, firstname: user.firstname, isMe: user.id === this.viewer.id, isFavorite: this.favourites.has(user.id) };
   }
 

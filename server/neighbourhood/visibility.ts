@@ -2,8 +2,15 @@ import type { Db } from '../db/open';
 import type { UserRow } from '../db/users';
 import { boundingBox, distanceMetres, NEIGHBOURHOOD_RADIUS_M, type Position } from './geo';
 
+/** What the neighbourhood's lists read of a neighbour: reading whole rows made every map load twice as slow. */
+export type NeighbourRow = Pick<
+  UserRow,
+  'id' | 'firstname' | 'birthday' | 'verified' | 'gender' | 'profile_picture' | 'lat' | 'lng' | 'random_location' | 'blur_dlat' | 'blur_dlng'
+>;
+const NEIGHBOUR_COLUMNS = 'id, firstname, birthday, verified, gender, profile_picture, lat, lng, random_location, blur_dlat, blur_dlng';
+
 export interface VisibleResident {
-  user: UserRow;
+  user: NeighbourRow;
   /** Metres from the viewer's home. */
   distance: number;
 }
@@ -16,8 +23,8 @@ function prepare(db: Db) {
     blocked: db.prepare<[number, number, number, number], { found: number }>(
       `SELECT EXISTS (SELECT 1 FROM blocks WHERE (blocker_id = ? AND blocked_id = ?) OR (blocker_id = ? AND blocked_id = ?)) AS found`,
     ),
-    inBox: db.prepare<{ viewer: number; minLat: number; maxLat: number; minLng: number; maxLng: number }, UserRow>(`
-      SELECT * FROM users
+    inBox: db.prepare<{ viewer: number; minLat: number; maxLat: number; minLng: number; maxLng: number }, NeighbourRow>(`
+      SELECT ${NEIGHBOUR_COLUMNS} FROM users
       WHERE residence = 1 AND lat BETWEEN @minLat AND @maxLat AND lng BETWEEN @minLng AND @maxLng
         AND id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @viewer)
         AND id NOT IN (SELECT blocker_id FROM blocks WHERE blocked_id = @viewer)`),

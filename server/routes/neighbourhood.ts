@@ -54,7 +54,7 @@ const searchSchema = {
 } as const;
 
 /** The marker filter: the first entry shows women, the second men; a missing entry shows them. */
-function genderFilter(options: NeighbourhoodBody['options']): (user: UserRow) => boolean {
+function genderFilter(options: NeighbourhoodBody['options']): (user: Pick<UserRow, 'gender'>) => boolean {
   const women = options?.[0]?.value !== false;
   const men = options?.[1]?.value !== false;
   return (user) => (user.gender === 'female' ? women : user.gender === 'male' ? men : true);
