@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { demoToken, median, startService, type BenchResult, type RunningService } from './support/harness';
+import { demoToken, median, percentile, startService, type BenchResult, type RunningService } from './support/harness';
 
 const MAP_BODY = { options: [{ name: 'Frauen anzeigen', value: true }, { name: 'Männer anzeigen', value: true }] };
 const MAP_CONNECTIONS = 50;
@@ -9,11 +9,6 @@ const PAIRS = 4;
 const MIXED_READERS = 100;
 const MIXED_WRITERS = 100;
 const MIXED_MS = 15_000;
-
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
 
 /** One POST (a GET without a body) over a kept-alive connection of `agent`; its time in ms, and whether it answered 200. */
 function post(service: RunningService, agent: http.Agent, path: string, token: string, body?: unknown): Promise<{ ok: boolean; ms: number; data?: Record<string, unknown> }> {

@@ -9,7 +9,7 @@ import { ChatRooms } from '../server/chat/rooms';
 import { openDatabase } from '../server/db/open';
 import { Users } from '../server/db/users';
 import type { ClientJob, ClientReport } from './support/chatClients';
-import type { BenchResult } from './support/harness';
+import { percentile, type BenchResult } from './support/harness';
 
 const CLIENTS = 1000;
 const MESSAGES_PER_CLIENT = 10;
@@ -26,11 +26,6 @@ const SECRET = 'socket-host-benchmark-secret-long-enough';
 const TIME_LIMIT_MS = 60_000;
 
 type Member = ClientJob['members'][number];
-
-function percentile(sorted: number[], share: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
 
 /** 1,000 residents in 500 rooms of two, written straight into a fresh database that the service then opens. */
 async function prepareData(dataDir: string): Promise<Member[]> {

@@ -20,6 +20,12 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The nearest-rank percentile (`share` 0.99 for p99); NaN for no values. */
+export function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length === 0 ? Number.NaN : sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
 /** Whether the address answers 200; the connection is not kept open, so the service can stop at once. */
 function answers(url: string): Promise<boolean> {
   return new Promise((resolve) => {

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/open';
 import type { UserRow } from '../db/users';
+import { degreesFor } from '../neighbourhood/geo';
 
 /** The five switches of the settings screen, as the app reads and sends them. */
 export const SETTING_FLAGS = ['random_location', 'only_verified', 'wants_push', 'push_on_gossip', 'newsletter'] as const;
@@ -9,7 +10,6 @@ export type SettingsRecord = Record<SettingFlag, boolean>;
 
 /** A blurred position lies this far from home, in metres. */
 const BLUR_METRES = { min: 250, max: 500 } as const;
-const METRES_PER_DEGREE = 111_320;
 
 export class AccountSettings {
   private readonly s;
@@ -36,9 +36,8 @@ export class AccountSettings {
       if (settings.random_location) {
         const metres = randomInt(BLUR_METRES.min, BLUR_METRES.max + 1);
         const angle = (randomInt(0, 3600) / 3600) * 2 * Math.PI;
-        const dLat = (metres * Math.cos(angle)) / METRES_PER_DEGREE;
-        const dLng = (metres * Math.sin(angle)) / (METRES_PER_DEGREE * Math.cos(((user.lat ?? 0) * Math.PI) / 180));
-        this.s.blur.run(dLat, dLng, user.id);
+        const { dLat, dLng } = degreesFor(metres, user.lat ?? 0);
+        this.s.blur.run(dLat * Math.cos(angle), dLng * Math.sin(angle), user.id);
       }
     })();
   }

@@ -54,7 +54,8 @@ export function unauthorized(reply: FastifyReply): FastifyReply {
 /** A preHandler that lets only signed-in callers through. */
 export function requireSignedIn(authenticate: Authenticate) {
   return async function signedInOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
-    const user = await authenticate(request);
+    // an upload's sender was checked already, while its body was read
+    const user = request.user ?? (await authenticate(request));
     if (!user) return unauthorized(reply);
     request.user = user;
     return undefined;

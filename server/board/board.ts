@@ -21,12 +21,16 @@ const refused: Refusal = { ok: false };
  */
 export class Board {
   readonly posts: Posts;
+  private readonly boardNewsWanted;
 
   constructor(
     private readonly db: Db,
     private readonly repos: Repositories,
   ) {
     this.posts = new Posts(db);
+    this.boardNewsWanted = db.prepare<[string], { id: number }>(
+      'SELECT id FROM users WHERE push_on_gossip = 1 AND id IN (SELECT value FROM json_each(?))',
+    );
   }
 
   page(viewer: UserRow, sort: BoardSort, offset: number): PostRecord[] {
@@ -115,15 +119,12 @@ export class Board {
 
   /** A new written post: the neighbours in sight who asked for board pushes hear of it. */
   announce(writer: UserRow, postId: number): void {
-    const told = visibleResidentIds(this.db, writer.id).filter((id) => id !== writer.id && this.wantsBoardNews(id));
+    const inSight = visibleResidentIds(this.db, writer.id).filter((id) => id !== writer.id);
+    const told = this.boardNewsWanted.all(JSON.stringify(inSight)).map((row) => row.id);
     this.db.transaction(() => {
       for (const userId of told) this.repos.notifications.add({ userId, type: NotificationType.postCreated, fromUserId: writer.id, payload: { gossipid: postId } });
     })();
     for (const userId of told) pushNotification(this.db, userId, 'gossip', `${writer.firstname} hat einen Beitrag in deiner Quartola erstellt!`);
-  }
-
-  private wantsBoardNews(userId: number): boolean {
-    return this.db.prepare<[number], { push_on_gossip: number }>('SELECT push_on_gossip FROM users WHERE id = ?').get(userId)?.push_on_gossip === 1;
   }
 
   /** A first report of a post in sight (kind 1) or of an event (kind 2, whose sight the caller checked). */

@@ -84,6 +84,7 @@ export class Posts {
       comment: db.prepare<[number], CommentRow>('SELECT * FROM post_comments WHERE id = ?'),
       addComment: db.prepare<[number, number, string]>('INSERT INTO post_comments (post_id, user_id, message) VALUES (?, ?, ?)'),
       removeComment: db.prepare<[number]>('DELETE FROM post_comments WHERE id = ?'),
+      removeAnswerEntries: db.prepare<[number, number]>("DELETE FROM posts WHERE user_id = ? AND aid = ? AND type IN ('5', '6')"),
       commenters: db.prepare<[number], { user_id: number }>('SELECT DISTINCT user_id FROM post_comments WHERE post_id = ?'),
     };
   }
@@ -158,6 +159,11 @@ export class Posts {
 
   addComment(postId: number, userId: number, message: string): number {
     return Number(this.statements.addComment.run(postId, userId, message).lastInsertRowid);
+  }
+
+  /** Drops a resident's "takes part" and "maybe" entries about an event (a new answer writes its own). */
+  removeAnswerEntries(userId: number, eventId: number): void {
+    this.statements.removeAnswerEntries.run(userId, eventId);
   }
 
   removeComment(id: number): void {

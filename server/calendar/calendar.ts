@@ -89,7 +89,7 @@ export class Calendar {
       if (creatorId !== null) {
         this.repos.notifications.add({ userId: creatorId, type: ANSWER_NOTIFICATIONS[status], fromUserId: viewer.id, payload: { eventid: eventId } });
       }
-      this.db.prepare("DELETE FROM posts WHERE user_id = ? AND aid = ? AND type IN ('5', '6')").run(viewer.id, eventId);
+      this.posts.removeAnswerEntries(viewer.id, eventId);
       const type = ANSWER_POSTS[status];
       if (type) this.posts.add({ userId: viewer.id, type, aid: eventId });
     })();

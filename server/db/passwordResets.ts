@@ -11,7 +11,6 @@ function hashOf(token: string): string {
 export class PasswordResets {
   private readonly insert;
   private readonly find;
-  private readonly remove;
   private readonly removeAll;
 
   constructor(db: Db) {
@@ -21,7 +20,6 @@ export class PasswordResets {
     this.find = db.prepare<[string], { user_id: number; expires_at: string }>(
       'SELECT user_id, expires_at FROM password_resets WHERE token_hash = ?',
     );
-    this.remove = db.prepare<[string]>('DELETE FROM password_resets WHERE token_hash = ?');
     this.removeAll = db.prepare<[number]>('DELETE FROM password_resets WHERE user_id = ?');
   }
 
@@ -34,7 +32,6 @@ export class PasswordResets {
   /** Uses a token up: it cannot set a password a second time, and no older link of the user can either. */
   spend(token: string): void {
     const row = this.find.get(hashOf(token));
-    this.remove.run(hashOf(token));
     if (row) this.removeAll.run(row.user_id);
   }
 

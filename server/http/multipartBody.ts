@@ -98,7 +98,10 @@ export async function installMultipartBodies(app: FastifyInstance, authenticate:
     }
     if (receiving >= MAX_CONCURRENT_UPLOADS) return reply.code(503).header('retry-after', '5').send({ data: { success: false }, error: 'too many uploads at once' });
     // a sender who names a token in the header is checked before a byte of the body is read
-    if (request.headers.authtoken !== undefined && tokenOf(request) !== undefined && !(await authenticate(request))) return unauthorized(reply);
+    if (request.headers.authtoken !== undefined && tokenOf(request) !== undefined) {
+      request.user = (await authenticate(request)) ?? null;
+      if (!request.user) return unauthorized(reply);
+    }
     receiving += 1;
     counted.add(request);
     return undefined;
@@ -119,7 +122,10 @@ export async function installMultipartBodies(app: FastifyInstance, authenticate:
     const spooled = spooledFiles(request.body);
     request.body = fields;
     try {
-      if (request.url.startsWith('/api/') && !(await authenticate(request))) return unauthorized(reply);
+      if (request.url.startsWith('/api/')) {
+        request.user ??= (await authenticate(request)) ?? null;
+        if (!request.user) return unauthorized(reply);
+      }
       if (file) request.upload = { fieldname: file.fieldname, filename: file.filename, mimetype: file.mimetype, data: fs.readFileSync(file.spooled) };
     } finally {
       for (const name of spooled) fs.rmSync(name, { force: true });

@@ -17,10 +17,15 @@ export function distanceMetres(a: Position, b: Position): number {
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+/** How many degrees of latitude and of longitude make `metres` at the latitude `lat`. */
+export function degreesFor(metres: number, lat: number): { dLat: number; dLng: number } {
+  const dLat = (metres / EARTH_RADIUS_M) * (180 / Math.PI);
+  return { dLat, dLng: dLat / Math.max(Math.cos(toRadians(lat)), 1e-6) };
+}
+
 /** A latitude/longitude box that holds the circle, for a cheap index search before the exact distance. */
 export function boundingBox(centre: Position, radiusM: number): { minLat: number; maxLat: number; minLng: number; maxLng: number } {
-  const dLat = (radiusM / EARTH_RADIUS_M) * (180 / Math.PI);
-  const dLng = dLat / Math.max(Math.cos(toRadians(centre.lat)), 1e-6);
+  const { dLat, dLng } = degreesFor(radiusM, centre.lat);
   return { minLat: centre.lat - dLat, maxLat: centre.lat + dLat, minLng: centre.lng - dLng, maxLng: centre.lng + dLng };
 }
 

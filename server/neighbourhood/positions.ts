@@ -1,11 +1,11 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { UserRow } from '../db/users';
+import { degreesFor } from './geo';
 
 type Placed = Pick<UserRow, 'lat' | 'lng' | 'random_location' | 'blur_dlat' | 'blur_dlng'>;
 
 /** Unverified viewers see homes only to a grid of about this many metres. */
 export const COARSE_GRID_M = 150;
-const METRES_PER_DEGREE = 111_320;
 
 /** Where a resident is published: the home, or the blurred spot while the resident blurs it. */
 export function publishedPosition(user: Placed): { lat: number | null; lng: number | null } {
@@ -17,8 +17,7 @@ export function publishedPosition(user: Placed): { lat: number | null; lng: numb
 
 /** A position snapped to the centre of its grid cell: the same cell for every request, so averaging reveals nothing. */
 export function coarsePosition(lat: number, lng: number): { lat: number; lng: number } {
-  const latStep = COARSE_GRID_M / METRES_PER_DEGREE;
-  const lngStep = COARSE_GRID_M / (METRES_PER_DEGREE * Math.cos((lat * Math.PI) / 180));
+  const { dLat: latStep, dLng: lngStep } = degreesFor(COARSE_GRID_M, lat);
   const snap = (value: number, step: number) => (Math.floor(value / step) + 0.5) * step;
   const snappedLat = snap(lat, latStep);
   return { lat: Number(snappedLat.toFixed(6)), lng: Number(snap(lng, lngStep).toFixed(6)) };

@@ -61,6 +61,11 @@ export class TabNotificationController implements ScreenController {
     state.loaded = true;
   }
 
+  /** Each notification with what its row shows, in the service's order. */
+  get rows(): Array<{ notification: NotificationRecord; row: NotificationRow }> {
+    return this.state.notifications.map((notification) => ({ notification, row: this.rowOf(notification) }));
+  }
+
   rowOf(notification: NotificationRecord): NotificationRow {
     const kind = kindOf(notification);
     const neighbour = notification.user?.[0];
