@@ -19,6 +19,7 @@ import { registerDevPushRoutes } from './routes/devPush';
 import { registerEventRoutes } from './routes/events';
 import { registerGalleryRoutes } from './routes/gallery';
 import { registerHealthRoute } from './routes/health';
+import { registerLocalRoutes } from './routes/local';
 import { registerLostAndFoundRoutes } from './routes/lostAndFound';
 import { registerMatchingRoutes } from './routes/matching';
 import { registerNeighbourActionRoutes } from './routes/neighbourActions';
@@ -103,6 +104,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerProfileRoutes(app, ctx);
   registerNeighbourActionRoutes(app, ctx);
   registerLostAndFoundRoutes(app, ctx);
+  registerLocalRoutes(app, ctx);
   registerPushRoutes(app, ctx);
   registerWelcomeRoutes(app, ctx);
   registerResidenceRoutes(app, ctx);

@@ -3,6 +3,7 @@ const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
 import { boardMigrations } from './areas/board';
 import { chatMigrations } from './areas/chat';
 import { eventMigrations } from './areas/events';
+import { localMigrations } from './areas/local';
 import { matchingMigrations } from './areas/matching';
 import { neighbourhoodMigrations } from './areas/neighbourhood';
 import { residenceMigrations } from './areas/residence';
@@ -58,4 +59,4 @@ const foundation: readonly string[] = [
  * Append only: a released change is never edited or moved. The area lists below are
  * closed as they stand; a later change goes into a new list appended at the end.
  */
-export const migrations: readonly string[] = [...foundation, ...neighbourhoodMigrations, ...chatMigrations, ...residenceMigrations, ...boardMigrations, ...matchingMigrations, ...eventMigrations, ...settingsMigrations, ...securityMigrations];
+export const migrations: readonly string[] = [...foundation, ...neighbourhoodMigrations, ...chatMigrations, ...residenceMigrations, ...boardMigrations, ...matchingMigrations, ...eventMigrations, ...settingsMigrations, ...securityMigrations, ...localMigrations];

@@ -66,7 +66,7 @@ export class Neighbourhood {
       benefits: db.prepare<Box, BenefitRow>(`
         SELECT id, lat, lng FROM benefits
         WHERE status = '1' AND lat BETWEEN @minLat AND @maxLat AND lng BETWEEN @minLng AND @maxLng
-          AND datetime(created_at, '+' || duration_months || ' months') > datetime('now')
+          AND datetime(COALESCE(active_from, created_at), '+' || duration_months || ' months') > datetime('now')
         ORDER BY id`),
       places: db.prepare<Box, PlaceRow>(`
         SELECT id, name, lat, lng FROM local_places

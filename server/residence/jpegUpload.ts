@@ -28,7 +28,7 @@ export function writeJpeg(folder: string, data: Buffer, mode = 0o644): string {
 }
 
 /** Stores a picture that the app shows, under uploads/<kind>/; answers its path below uploads/. */
-export function storePublicJpeg(uploadsDir: string, kind: 'pictures' | 'chat' | 'posts' | 'events', data: Buffer): string {
+export function storePublicJpeg(uploadsDir: string, kind: 'pictures' | 'chat' | 'posts' | 'events' | 'benefits' | 'lostandfound', data: Buffer): string {
   return `${kind}/${path.basename(writeJpeg(path.join(uploadsDir, kind), data))}`;
 }
 

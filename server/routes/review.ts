@@ -5,9 +5,17 @@
  *        → {data:{proofs:[{id, userid, email, name, address, uploaded, file (path on the service's disk)}]}}
  *   POST /admin/review/decide  {id, verdict: "approve" | "decline"}
  *        → {data:{success:true, userid, decision: "approved" | "declined"}} | {data:{success:false}} (no such pending proof)
+ *   POST /admin/review/offers  (no body)
+ *        → {data:{offers:[{id, userid, email, name, title, location, details, months, submitted}]}}   offers waiting for review
+ *   POST /admin/review/offer  {id, verdict: "approve" | "decline"}
+ *        → {data:{success}}   an approved offer runs from now on and its neighbours are told; a declined one is deleted
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { ServiceContext } from '../context';
+import { uploadsDir } from '../dataDir';
+import { Benefits } from '../local/benefits';
 import { proofPath } from '../residence/proofs';
 import { VerificationRequests } from '../residence/verificationRequests';
 import { decideProof, type Verdict } from '../review/decide';
@@ -22,6 +30,7 @@ const decideSchema = {
 export function registerReviewRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const requests = new VerificationRequests(ctx.db);
   const { dataDir, jwtSecret } = ctx.settings;
+  const benefits = new Benefits(ctx.db, ctx.repos, jwtSecret);
 
   async function operatorOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
     const token = request.headers.reviewtoken;
@@ -49,6 +58,32 @@ export function registerReviewRoutes(app: FastifyInstance, ctx: ServiceContext):
     async (request) => {
       const result = decideProof(ctx.db, dataDir, request.body.id, request.body.verdict);
       return result.ok ? { data: { success: true, userid: result.proof.user_id, decision: result.decision } } : { data: { success: false } };
+    },
+  );
+
+  app.post('/admin/review/offers', { onRequest: operatorOnly }, async () => ({
+    data: {
+      offers: benefits.pending().map((offer) => ({
+        id: offer.id,
+        userid: offer.owner_id,
+        email: offer.email,
+        name: `${offer.firstname} ${offer.lastname}`.trim(),
+        title: offer.event_name,
+        location: offer.location,
+        details: offer.details,
+        months: offer.duration_months,
+        submitted: offer.created_at,
+      })),
+    },
+  }));
+
+  app.post<{ Body: { id: number; verdict: Verdict } }>(
+    '/admin/review/offer',
+    { schema: { body: decideSchema }, onRequest: operatorOnly },
+    async (request) => {
+      const { ok, removedFile } = benefits.decide(request.body.id, request.body.verdict);
+      if (removedFile) fs.rmSync(path.join(uploadsDir(dataDir), removedFile), { force: true });
+      return { data: { success: ok } };
     },
   );
 }

@@ -37,7 +37,7 @@ export function seedBoard(db: Db, now: number = Date.now()): void {
   const residents = db.prepare<[], { id: number }>('SELECT id FROM users WHERE residence = 1 ORDER BY id').all().map((row) => row.id);
   if (residents.length === 0) return;
   const notices = db.prepare<[], { id: number; user_id: number; type: string }>(
-    "SELECT id, user_id, type FROM lost_and_found WHERE user_id IS NOT NULL AND type IN ('1', '2')",
+    "SELECT id, user_id, type FROM lost_and_found WHERE user_id IS NOT NULL",
   ).all();
   const events = db.prepare<[], { id: number; user_id: number }>('SELECT id, user_id FROM events WHERE user_id IS NOT NULL ORDER BY id').all();
   const galleries = db.prepare<[], { id: number; user_id: number }>('SELECT id, user_id FROM gallery_pictures WHERE file IS NULL').all();
@@ -73,7 +73,7 @@ export function seedBoard(db: Db, now: number = Date.now()): void {
     } else if (roll < 0.93 && notices.length > 0) {
       const notice = pick(random, notices);
       userId = notice.user_id;
-      type = notice.type === '1' ? '7' : '8';
+      type = notice.type === '1' ? '8' : '7';
       aid = notice.id;
     } else if (events.length > 0) {
       // a neighbour's answer to an event (its creation has its entry already)

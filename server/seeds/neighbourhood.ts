@@ -225,12 +225,16 @@ function seedLocalThings(db: Db, random: () => number, annaId: number | undefine
     INSERT INTO lost_and_found (source_key, user_id, type, title, details, date, category, address, location, zip, url, lat, lon)
     VALUES (@key, @userId, @type, @title, @details, @date, @category, @address, @location, @zip, @url, @lat, @lon)`);
 
+  const insertRota = db.prepare<[number, number]>('INSERT INTO pharmacy_rota (place_id, cycle_days, cycle_offset) VALUES (?, 2, ?)');
+  let pharmacies = 0;
   for (const place of PLACES) {
-    insertPlace.run({
+    const placeId = Number(insertPlace.run({
       kind: place.kind, name: place.name, firstname: place.owner[0], surname: place.owner[1], street: place.street, nr: place.nr,
       zip: place.zip, opening: place.opening, hours: JSON.stringify(place.hours), phone: place.phone, website: place.website,
       lat: place.lat, lng: place.lng,
-    });
+    }).lastInsertRowid);
+    // the neighbourhood's pharmacies take turns: every day two of them are on duty
+    if (place.kind === 'pharmacy') insertRota.run(placeId, pharmacies++ % 2);
     if (!place.benefit) continue;
     insertBenefit.run({
       ownerId: null, name: place.benefit.title, location: `${place.street} ${place.nr}, ${place.zip} Berlin`, opening: place.opening,
