@@ -38,4 +38,12 @@ export const screenLoaders: ScreenLoaders = {
   event_detail: () => import('./calendar/detail/eventDetailScreen').then((module) => module.default),
   new_event: () => import('./calendar/compose/composeScreens').then((module) => module.newEventScreen),
   edit_event: () => import('./calendar/compose/composeScreens').then((module) => module.editEventScreen),
+  benefits: () => import('./local/benefits/benefitScreens').then((module) => module.benefitsScreen),
+  benefits_detail: () => import('./local/benefits/benefitScreens').then((module) => module.benefitDetailScreen),
+  new_benefit: () => import('./local/benefits/benefitScreens').then((module) => module.newBenefitScreen),
+  'lost-and-found': () => import('./local/lostAndFound/lostAndFoundScreens').then((module) => module.lostAndFoundScreen),
+  'lost-and-found-detail': () => import('./local/lostAndFound/lostAndFoundScreens').then((module) => module.lostAndFoundDetailScreen),
+  new_lostandfound: () => import('./local/lostAndFound/lostAndFoundScreens').then((module) => module.newLostAndFoundScreen),
+  pharmacy: () => import('./local/placeScreens').then((module) => module.pharmacyScreen),
+  local: () => import('./local/placeScreens').then((module) => module.localScreen),
 };

@@ -18,19 +18,11 @@ export type NoOptions = Record<never, never>;
 /**
  * Every page and the options it is opened with. Each area adds its pages where it defines
  * their screens (`declare module '../../app/screen'`), so a push with wrong options does
- * not compile. The entries here are the app layer's own pages and the pages whose areas
- * are not built yet.
+ * not compile. The entries here are the app layer's own pages.
  */
 export interface PageOptionsMap {
   home2: NoOptions;
   no_connection: NoOptions;
-  benefits: NoOptions;
-  benefits_detail: { eventid?: string | number };
-  new_benefit: NoOptions;
-  'lost-and-found': NoOptions;
-  'lost-and-found-detail': { id?: string | number };
-  pharmacy: NoOptions;
-  local: { id?: string | number; place?: unknown };
 }
 
 export type PageName = keyof PageOptionsMap & string;

@@ -79,9 +79,25 @@ export function serviceTime(value: unknown, zones: Zones): DateTime | null {
  * A missing start is now; an unreadable one shows nothing.
  */
 export function eventStartText(value: unknown, zones: Zones, now: number): string {
+  return shownServiceTime(value, zones, now, 'cccc, dd.MM.yy - HH:mm');
+}
+
+/** A lost-and-found notice's day ("YYYY-MM-DD", read in the service's zone): "Montag, 05.01.15"; a missing day is today. */
+export function noticeDayText(value: unknown, zones: Zones, now: number): string {
+  const day = typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value.trim()) ? `${value.trim()} 00:00:00` : value;
+  return shownServiceTime(day, zones, now, 'cccc, dd.MM.yy');
+}
+
+/** A duty's start or end as the pharmacy list shows it: "08:30" in the device's zone; a missing time is now. */
+export function dutyTimeText(value: unknown, zones: Zones, now: number): string {
+  return shownServiceTime(value, zones, now, 'HH:mm');
+}
+
+/** A wall-clock time of the service shown in the device's zone; a missing one is now, an unreadable one nothing. */
+function shownServiceTime(value: unknown, zones: Zones, now: number, format: string): string {
   const missing = value === undefined || value === null || value === '';
   const time = missing ? DateTime.fromMillis(now) : serviceTime(value, zones);
-  return time ? time.setZone(zones.device).setLocale('de').toFormat('cccc, dd.MM.yy - HH:mm') : '';
+  return time ? time.setZone(zones.device).setLocale('de').toFormat(format) : '';
 }
 
 /** A day as the composers show it: "Montag, 05.01.2015". */

@@ -67,6 +67,8 @@ export interface MapView {
   addMarkers(markers: MarkerOptions[]): void;
   addCircle(circle: CircleOptions): void;
   setCamera(position: CameraPosition): void;
+  /** Moves and zooms the camera so that every position shows, `paddingPx` inside the view's edges. */
+  fitPositions(positions: LatLng[], paddingPx: number): void;
   /** Moves the camera over `durationMs`; resolves when the move has ended. */
   animateCamera(position: CameraPosition, durationMs: number): Promise<void>;
   setMapType(type: MapType): void;
@@ -85,4 +87,6 @@ export interface MapPort {
   obtain(area: HTMLElement, options: MapViewOptions): Promise<MapView>;
   /** A separate map inside a page (address registration, local places), removed with `remove()`. */
   embed(area: HTMLElement, options: MapViewOptions): Promise<MapView>;
+  /** The map's own marker image, for a place that has no picture of its own. */
+  readonly defaultPin: MarkerIcon;
 }

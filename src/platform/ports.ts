@@ -12,6 +12,7 @@ import type { MapPort } from './mapPort';
 import type { PhotoViewerPort } from './photoViewer';
 import type { PlacesPort } from './places';
 import type { PushPort } from './push';
+import type { RoutePlannerPort } from './routePlanner';
 import type { SocialSignInPort } from './social';
 import type { SharePort } from './share';
 import type { SocketPort } from './socket';
@@ -33,6 +34,7 @@ export interface Ports {
   map: MapPort;
   push: PushPort;
   dial: DialPort;
+  routePlanner: RoutePlannerPort;
   camera: CameraPort;
   places: PlacesPort;
   socket: SocketPort;

@@ -159,6 +159,7 @@ export function fakePorts(): FakePorts {
     map: fakeMapPort(),
     push: fakePush(),
     dial: { call: vi.fn() },
+    routePlanner: { navigate: vi.fn() },
     camera: { getPicture: vi.fn(async () => 'blob:https://app.test/picked-1'), readFile: vi.fn(async () => new Blob(['jpeg'], { type: 'image/jpeg' })) },
     places: {
       locationEnabled: vi.fn(async () => true),

@@ -15,6 +15,7 @@ export class FakeMapView implements MapView {
   readonly setScreenBackgroundTransparent = vi.fn();
   readonly setScreenBackground = vi.fn();
   readonly setCamera = vi.fn();
+  readonly fitPositions = vi.fn();
   readonly setMapType = vi.fn();
   readonly legalNotice = vi.fn(() => 'Kartendaten © Test');
   readonly setClickable = vi.fn((clickable: boolean) => {
@@ -75,8 +76,10 @@ export function fakeMapPort(): FakeMapPort {
     async embed(area) {
       const view = new FakeMapView(() => undefined);
       view.area = area;
+      views.push(view);
       return view;
     },
+    defaultPin: { url: '/pin.png', width: 25, height: 41 },
   };
 }
 

@@ -18,8 +18,8 @@ export class RecordingAnalytics implements AnalyticsPort {
   trackView(screenName: string): void {
     this.records.push({ kind: 'view', values: [screenName] });
   }
-  trackEvent(category: string, action: string): void {
-    this.records.push({ kind: 'event', values: [category, action] });
+  trackEvent(category: string, action: string, label?: string): void {
+    this.records.push({ kind: 'event', values: label === undefined ? [category, action] : [category, action, label] });
   }
   setUserId(id: string): void {
     this.records.push({ kind: 'user', values: [id] });

@@ -1,4 +1,5 @@
 import type { MapPort } from '../mapPort';
+import { DEFAULT_PIN } from './map/defaultPin';
 
 /** The map port whose code (Leaflet, the clustering, their styles) loads with the first map. */
 export function createLazyMapPort(tileUrl: string): MapPort {
@@ -7,5 +8,6 @@ export function createLazyMapPort(tileUrl: string): MapPort {
   return {
     obtain: async (area, options) => (await load()).obtain(area, options),
     embed: async (area, options) => (await load()).embed(area, options),
+    defaultPin: DEFAULT_PIN,
   };
 }

@@ -2,7 +2,8 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map/leafletMap.css';
 import type { MapType } from '../../store/keys';
-import type { CameraPosition, CircleOptions, MapPort, MapView, MapViewOptions, MarkerOptions } from '../mapPort';
+import type { CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions } from '../mapPort';
+import { DEFAULT_PIN } from './map/defaultPin';
 import { ClusterLayer } from './map/clusterLayer';
 import { leafletMarker } from './map/markers';
 
@@ -35,6 +36,7 @@ export function createLeafletMapPort(tileUrl: string): MapPort {
       view.bind(area);
       return view;
     },
+    defaultPin: DEFAULT_PIN,
   };
 }
 
@@ -112,6 +114,17 @@ class LeafletMapView implements MapView {
   setCamera(position: CameraPosition): void {
     if (this.removed) return;
     this.map.setView([position.target.lat, position.target.lng], position.zoom ?? this.map.getZoom(), { animate: false });
+  }
+
+  fitPositions(positions: LatLng[], paddingPx: number): void {
+    if (this.removed || positions.length === 0) return;
+    const fit = () => this.map.fitBounds(L.latLngBounds(positions.map(({ lat, lng }) => [lat, lng])), { padding: [paddingPx, paddingPx], animate: false });
+    // A view that has not been laid out yet has no size to fit into: it fits once it has.
+    if (this.container.clientWidth > 0) fit();
+    else requestAnimationFrame(() => {
+      this.refreshLayout();
+      fit();
+    });
   }
 
   animateCamera(position: CameraPosition, durationMs: number): Promise<void> {

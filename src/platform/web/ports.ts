@@ -22,6 +22,7 @@ import { createWebTour } from './tour';
 import { createLazyMapPort } from './lazyMap';
 import { createDevPush, createSilentPush } from './devPush';
 import { createWebDial } from './dial';
+import { createWebRoutePlanner } from './routePlanner';
 import { createWebFiles } from './files';
 import { createWebMail } from './mail';
 
@@ -44,6 +45,7 @@ export function createWebPorts(config: AppConfig): Ports {
     map: createLazyMapPort(config.tileUrl),
     push: config.devSignIn ? createDevPush(config.serviceBaseUrl) : createSilentPush(),
     dial: createWebDial(),
+    routePlanner: createWebRoutePlanner(),
     camera: createWebCamera(),
     places: config.geocoderUrl
       ? createProviderPlaces(config.geocoderUrl)

@@ -85,10 +85,12 @@ export const PICTURE_USES = {
     source: 'sheet', quality: 80, targetWidth: 800, cropOnIos: false, showDelayMs: 0,
     endpoint: '/api/action/add/benefit/',
     inform: { text: { key: 'BENEFIT_CREATE_INFO' }, leaveAfterMs: 200, leave: { kind: 'pop' } },
+    results: { failed: { text: { key: 'BENEFIT_CREATE_FAILED' }, duration: 'short', position: 'center' } },
   },
   lostandfound: {
     source: 'sheet', quality: 80, targetWidth: 800, cropOnIos: false, showDelayMs: 0,
     endpoint: '/api/action/add/lostandfound/',
+    results: { failed: { text: { key: 'CREATE_FAILED' }, duration: 'long', position: 'center' } },
   },
   chat: {
     source: 'sheet', quality: 80, targetWidth: 500, cropOnIos: false, showDelayMs: 0,
