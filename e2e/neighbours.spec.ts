@@ -143,7 +143,7 @@ test.describe('finding neighbours', () => {
 test.describe('searching local places', () => {
   test('local places come under "Das Örtliche" and the chosen one\'s name stays in the field', async ({ page }) => {
     await signInAsAnna(page);
-    const field = stackTop(page, 'map').getByRole('searchbox', { name: 'Suche nach Nachbarn' });
+    const field = page.locator('[data-navigator="map"] > .nav-page[data-page="neighbor"]').getByRole('searchbox', { name: 'Suche nach Nachbarn' });
     await field.pressSequentially('Kollw');
     const results = page.locator('.search-results');
     await expect(results.locator('.result-group')).toHaveText(['Das Örtliche']);
@@ -152,6 +152,7 @@ test.describe('searching local places', () => {
     await results.locator('.result-row').first().click();
     await expect(field).toHaveValue('Bäckerei am Kollwitzplatz');
     await expect(results).toHaveCount(0);
+    await expect(stackTop(page, 'map')).toHaveAttribute('data-page', 'local');
   });
 });
 
