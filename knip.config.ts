@@ -2,7 +2,8 @@ import type { KnipConfig } from 'knip';
 
 /** Unused files, exports and dependencies fail `npm test`; what is kept on purpose says why here. */
 const config: KnipConfig = {
-  entry: ['src/main.ts', 'scripts/*.ts', 'bench/*.ts', 'e2e/**/*.spec.ts', 'test/**/*.test.ts'],
+  // the control apps of the benchmarks are built by the benchmarks themselves
+  entry: ['src/main.ts', 'scripts/*.ts', 'bench/*.ts', 'bench/control/**/main.ts', 'e2e/**/*.spec.ts', 'test/**/*.test.ts'],
   project: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'test/**/*.ts'],
   ignoreExportsUsedInFile: true,
   // The browser tests find Chromium themselves; knip needs none of it.
@@ -14,6 +15,8 @@ const config: KnipConfig = {
   ignoreDependencies: [
     // The native shells' runtime, used by the platform adapters of the phone builds.
     '@capacitor/core',
+    // The router the benchmark's blank starter routes with, a peer of @ionic/vue-router.
+    'vue-router',
   ],
 };
 

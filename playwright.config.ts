@@ -32,6 +32,9 @@ export default defineConfig({
       ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
       FRESH_DATA: '1',
       DEV_SIGN_IN: '1',
+      // the map draws the service's generated tiles: nothing in the journeys leaves the machine
+      TILE_URL: '/img/tiles/{z}/{x}/{y}.png',
+      TILE_ATTRIBUTION: 'Testkarte',
       // the journeys sign the demo residents in far more often than people do
       THROTTLE_SIGN_IN_PER_ACCOUNT: '0',
       THROTTLE_SIGN_IN_PER_ADDRESS: '0',

@@ -1,6 +1,11 @@
+import { rmSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { buildControl } from './control/build';
 import { demoToken, launchBrowser, median, signedInContext, startService, throttleCpu, type BenchResult } from './support/harness';
 
-const RUNS = 5;
+const PAIRS = 5;
+/** The first pair fills the browser's code caches; it is not counted. */
+const WARM_UP = 1;
 const MARKERS = 10_000;
 const CLUSTERS_DRAWN_MARK = 'map:clusters-drawn';
 
@@ -25,51 +30,81 @@ function neighbourhood(count: number) {
   return records;
 }
 
+interface DrawFigures {
+  /** Milliseconds from the map-load answer to the first clustered frame. */
+  elapsed: number;
+  /** The longest main-thread task in between. */
+  longest: number;
+}
+
+/** Waits for the page's clusters-drawn mark and reads the figures since the map-load answer. */
+async function drawFigures(page: Page): Promise<DrawFigures> {
+  const handle = await page.waitForFunction(
+    (mark) => {
+      const drawn = performance.getEntriesByName(mark)[0];
+      const loaded = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/get/neighborhood/')) as
+        | PerformanceResourceTiming
+        | undefined;
+      if (!drawn || !loaded) return false;
+      const from = loaded.responseEnd;
+      const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
+      const during = tasks.filter((task) => task.start + task.duration > from && task.start < drawn.startTime);
+      return { elapsed: drawn.startTime - from, longest: Math.max(0, ...during.map((task) => task.duration)) };
+    },
+    CLUSTERS_DRAWN_MARK,
+    { polling: 100, timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as DrawFigures;
+}
+
 /**
  * The map with 10,000 neighbour markers (4x CPU throttling): the time from the map-load
- * answer to the first clustered frame, and the longest main-thread task in between.
- * The built app runs against the stand-in service; only the map-load answer is replaced.
+ * answer to the first clustered frame, and the longest main-thread task in between. The
+ * same answer is drawn by Leaflet.markercluster in a page of its own, pair by pair beside
+ * the app, so that a busy machine slows both sides alike. The built app runs against the
+ * stand-in service; only the map-load answer is replaced.
  */
 export async function run(): Promise<BenchResult[]> {
+  const controlDir = await buildControl('markercluster');
   const service = await startService(8473, 3473);
+  const control = await startService(8474, 3474, { DIST_DIR: controlDir });
   const browser = await launchBrowser();
-  const times: number[] = [];
-  const longest: number[] = [];
+  const pairs: Array<{ app: DrawFigures; control: DrawFigures }> = [];
   try {
     const token = await demoToken(service);
     const answer = JSON.stringify({ data: { token, neighborhood: neighbourhood(MARKERS), benefits: [] } });
-    for (let index = 0; index < RUNS; index++) {
+    const measure = async (url: string) => {
       const context = await signedInContext(browser, token, ['root-intro']);
       const page = await context.newPage();
       await page.route('**/api/get/neighborhood/', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
       await throttleCpu(page);
-      await page.goto(service.url + '/');
-      const handle = await page.waitForFunction(
-        (mark) => {
-          const drawn = performance.getEntriesByName(mark)[0];
-          const loaded = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/get/neighborhood/')) as
-            | PerformanceResourceTiming
-            | undefined;
-          if (!drawn || !loaded) return false;
-          const from = loaded.responseEnd;
-          const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
-          const during = tasks.filter((task) => task.start + task.duration > from && task.start < drawn.startTime);
-          return { elapsed: drawn.startTime - from, longest: Math.max(0, ...during.map((task) => task.duration)) };
-        },
-        CLUSTERS_DRAWN_MARK,
-        { polling: 100, timeout: 60_000 },
-      );
-      const result = (await handle.jsonValue()) as { elapsed: number; longest: number };
-      times.push(result.elapsed);
-      longest.push(result.longest);
+      await page.goto(url);
+      const figures = await drawFigures(page);
       await context.close();
+      return figures;
+    };
+    for (let index = 0; index < WARM_UP + PAIRS; index++) {
+      const appFirst = index % 2 === 0;
+      const first = await measure(appFirst ? service.url + '/' : control.url + '/');
+      const second = await measure(appFirst ? control.url + '/' : service.url + '/');
+      if (index >= WARM_UP) pairs.push(appFirst ? { app: first, control: second } : { app: second, control: first });
     }
   } finally {
     await browser.close();
     await service.stop();
+    await control.stop();
+    rmSync(controlDir, { recursive: true, force: true });
   }
+  const ours = pairs.map((pair) => pair.app);
+  console.log(
+    `  map ${Math.round(median(ours.map((run) => run.elapsed)))} ms, Leaflet.markercluster ${Math.round(median(pairs.map((pair) => pair.control.elapsed)))} ms` +
+      ` (medians, 4x CPU); longest tasks ${Math.round(median(pairs.map((pair) => pair.control.longest)))} ms for Leaflet.markercluster`,
+  );
   return [
-    { name: 'map: answer to first clustered frame, 10,000 markers (4x CPU, median)', value: Math.round(median(times)), unit: 'ms', target: 500, better: 'lower' },
-    { name: 'map: longest main-thread task over 50 ms while drawing (0 = none)', value: Math.round(Math.max(...longest)), unit: 'ms', target: 100, better: 'lower' },
+    {
+      name: 'map: answer to first clustered frame, ratio to Leaflet.markercluster (10,000 markers, 4x CPU, pairs)',
+      value: Math.round(median(pairs.map((pair) => pair.app.elapsed / pair.control.elapsed)) * 100) / 100, unit: '×', target: 0.45, better: 'lower',
+    },
+    { name: 'map: longest main-thread task while drawing (4x CPU)', value: Math.round(Math.max(...ours.map((run) => run.longest))), unit: 'ms', target: 50, better: 'lower' },
   ];
 }

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { OSM_TILES, type MapTiles } from '../src/platform/mapTiles';
 
 /** The stand-in service's settings, read from the environment. */
 export interface Settings {
@@ -21,6 +22,8 @@ export interface Settings {
   /** The operator's hotline hours in Europe/Berlin, as "<ISO weekdays> <HH:MM>-<HH:MM>", e.g. "1-5 09:00-18:00". */
   workingHours: string;
   throttle: ThrottleSettings;
+  /** The map's raster tiles as the app loads them (`{z}`, `{x}`, `{y}`), and the attribution their source asks for. */
+  tiles: MapTiles;
 }
 
 /** Requests allowed before the service answers 429; 0 turns a limit off. */
@@ -96,6 +99,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     socketOrigins: origins?.length ? origins : defaultOrigins(host, port, devPort),
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     workingHours: env.WORKING_HOURS || '1-5 09:00-18:00',
+    tiles: { url: env.TILE_URL || OSM_TILES.url, attribution: env.TILE_ATTRIBUTION ?? (env.TILE_URL ? '' : OSM_TILES.attribution) },
     throttle: {
       globalPerMinute: countFrom(env.THROTTLE_GLOBAL_PER_MINUTE, 3000, 'THROTTLE_GLOBAL_PER_MINUTE'),
       signInPerAddressPerMinute: countFrom(env.THROTTLE_SIGN_IN_PER_ADDRESS, 30, 'THROTTLE_SIGN_IN_PER_ADDRESS'),

@@ -1,3 +1,5 @@
+import { OSM_TILES, type MapTiles } from './platform/mapTiles';
+
 /**
  * The app's settings in one place. Build-time values come from VITE_* variables; the
  * stand-in service adds run-time values (its socket port, whether its development
@@ -8,7 +10,8 @@ export interface AppConfig {
   serviceBaseUrl: string;
   chatSocketUrl: string;
   shareLinkUrl: string;
-  tileUrl: string;
+  /** The map's raster tiles; an empty address draws the map on a plain background. */
+  tiles: MapTiles;
   /** A Photon-compatible geocoder for address completion; empty selects the stand-in service's development geocoder. */
   geocoderUrl: string;
   analyticsTrackerId: string;
@@ -68,6 +71,15 @@ function operatorFrom(json: string): OperatorDetails {
 interface RuntimeConfig {
   socketPort?: number;
   devSignIn?: boolean;
+  /** The service's tile setting, so that a host can point the map at its own tile server without a new build. */
+  tiles?: Partial<MapTiles>;
+}
+
+/** The service's tiles, else the build's, else OpenStreetMap's. */
+function tilesFrom(runtime: RuntimeConfig): MapTiles {
+  if (typeof runtime.tiles?.url === 'string') return { url: runtime.tiles.url, attribution: String(runtime.tiles.attribution ?? '') };
+  const built = env('VITE_TILE_URL');
+  return built ? { url: built, attribution: env('VITE_TILE_ATTRIBUTION') } : OSM_TILES;
 }
 
 function readRuntimeConfig(): RuntimeConfig {
@@ -97,7 +109,7 @@ export function loadConfig(): AppConfig {
     serviceBaseUrl,
     chatSocketUrl: env('VITE_CHAT_SOCKET_URL', `${protocol}//${host}:${runtime.socketPort ?? 3000}`),
     shareLinkUrl: env('VITE_SHARE_LINK_URL', serviceBaseUrl + '/'),
-    tileUrl: env('VITE_TILE_URL', ''),
+    tiles: tilesFrom(runtime),
     geocoderUrl: env('VITE_GEOCODER_URL'),
     analyticsTrackerId: env('VITE_ANALYTICS_TRACKER_ID'),
     pushSenderId: env('VITE_PUSH_SENDER_ID'),

@@ -51,6 +51,8 @@ export async function startService(port: number, socketPort: number, env: Record
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env, PORT: String(port), SOCKET_PORT: String(socketPort), DATA_DIR: dataDir, LOG_LEVEL: 'warn', DEV_SIGN_IN: '1',
+      // the generated tiles of the service itself: nothing in a benchmark leaves the machine
+      TILE_URL: '/img/tiles/{z}/{x}/{y}.png',
       // the benchmarks sign the demo residents in and ask far more often than people do
       THROTTLE_GLOBAL_PER_MINUTE: '0', THROTTLE_SIGN_IN_PER_ACCOUNT: '0', THROTTLE_SIGN_IN_PER_ADDRESS: '0',
       ...env,

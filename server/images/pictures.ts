@@ -93,6 +93,21 @@ export function shopPicture(seed: number, width: number, height: number): Buffer
   return encodePng(width, height, canvas.pixels);
 }
 
+/** A map tile for tests and benchmarks: land with a few streets, different for every tile. */
+export function tilePicture(z: number, x: number, y: number): Buffer {
+  const random = seededRandom(((z * 73856093) ^ (x * 19349663) ^ (y * 83492791)) >>> 0);
+  const size = 256;
+  const canvas = new Canvas(size, size);
+  canvas.paintRows(() => [242, 239, 233]);
+  if (random() < 0.3) canvas.fill(rect(size * random(), size * random(), size, size * (0.5 + random() / 2)), [205, 228, 190]);
+  for (let street = 0; street < 3; street++) {
+    const at = Math.floor(random() * size);
+    canvas.fill(rect(at, 0, at + 6, size), [255, 255, 255]);
+    canvas.fill(rect(0, at, size, at + 6), [255, 255, 255]);
+  }
+  return encodePng(size, size, canvas.pixels);
+}
+
 const PIN_COLOURS: Record<PinStyle, Rgb> = {
   me: [255, 145, 1], fav: [230, 180, 0], f: [214, 69, 120], m: [59, 125, 216], x: [120, 120, 130],
   benefit: [46, 160, 90], lf: [30, 150, 170],

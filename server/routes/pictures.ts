@@ -5,9 +5,10 @@
  *   /img/markers/<seed>-<me|fav|f|m|x>.png   60×72 resident pin (shown at 30×36)
  *   /img/markers/benefit.png 100×120 (shown at 50×60)      /img/lf_pin.png 40×48 (shown at 20×24)
  *   /img/gallery/<seed>-s.png 320×240, -l.png 960×720      /img/shops/<seed>-s.png 160×120, -l.png 640×480
+ *   /img/tiles/<z>/<x>/<y>.png 256×256 map tile, so that tests and benchmarks draw a map without leaving the machine
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { avatarPicture, landscapePicture, pinPicture, shopPicture, type Figure, type PinStyle } from '../images/pictures';
+import { avatarPicture, landscapePicture, pinPicture, shopPicture, tilePicture, type Figure, type PinStyle } from '../images/pictures';
 
 const CACHE_LIMIT = 600;
 const cache = new Map<string, Buffer>();
@@ -62,4 +63,13 @@ export function registerPictureRoutes(app: FastifyInstance): void {
     });
   }
   app.get('/img/lf_pin.png', async (_request, reply) => send(reply, pinPicture(0, 'lf', 40, 48)));
+  app.get<{ Params: { z: string; x: string; file: string } }>('/img/tiles/:z/:x/:file', async (request, reply) => {
+    const { z, x, file } = request.params;
+    const y = /^(\d{1,7})\.png$/.exec(file)?.[1];
+    const [zoom, column, row] = [Number(z), Number(x), Number(y)];
+    const inWorld = /^\d{1,2}$/.test(z) && /^\d{1,7}$/.test(x) && y !== undefined && zoom <= 19 && column < 2 ** zoom && row < 2 ** zoom;
+    if (!inWorld) return reply.callNotFound();
+    const picture = cached(`tile ${zoom}/${column}/${row}`, () => tilePicture(zoom, column, row));
+    return picture ? send(reply, picture) : reply.callNotFound();
+  });
 }

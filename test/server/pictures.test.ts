@@ -26,6 +26,7 @@ describe('generated pictures', () => {
     ['/img/lf_pin.png', 40, 48],
     ['/img/gallery/3-s.png', 320, 240],
     ['/img/shops/3-l.png', 640, 480],
+    ['/img/tiles/15/17602/10740.png', 256, 256],
   ])('%s is a %i×%i PNG without sign-in', async (url, width, height) => {
     const answer = await service.app.inject({ method: 'GET', url });
     expect(answer.statusCode).toBe(200);
@@ -39,7 +40,8 @@ describe('generated pictures', () => {
     expect(await get('/img/avatars/7-f-s.png')).not.toEqual(await get('/img/avatars/8-f-s.png'));
   });
 
-  it.each(['/img/avatars/12-q-s.png', '/img/avatars/12-f-a20.png', '/img/avatars/12-f-a999.png', '/img/avatars/..%2Fsecret', '/img/markers/99999999999-me.png'])(
+  it.each(['/img/avatars/12-q-s.png', '/img/avatars/12-f-a20.png', '/img/avatars/12-f-a999.png', '/img/avatars/..%2Fsecret', '/img/markers/99999999999-me.png',
+    '/img/tiles/2/4/0.png', '/img/tiles/20/0/0.png', '/img/tiles/3/1/x.png'])(
     '%s is not found', async (url) => {
       expect((await service.app.inject({ method: 'GET', url })).statusCode).toBe(404);
     },

@@ -32,6 +32,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     workingHours: '1-5 09:00-18:00',
     // the tests sign in far more often than a person; the throttle's own tests ask for it
     throttle: { globalPerMinute: 0, signInPerAddressPerMinute: 0, signInPerAccountPer15Minutes: 0 },
+    tiles: { url: '/img/tiles/{z}/{x}/{y}.png', attribution: 'Testkacheln' },
     ...overrides,
   };
 }

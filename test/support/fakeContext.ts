@@ -18,7 +18,7 @@ export const testConfig: AppConfig = {
   serviceBaseUrl: 'https://service.test',
   chatSocketUrl: 'https://service.test:3000',
   shareLinkUrl: 'https://service.test/',
-  tileUrl: '',
+  tiles: { url: '', attribution: '' },
   geocoderUrl: '',
   analyticsTrackerId: 'UA-TEST',
   pushSenderId: '',

@@ -1,6 +1,8 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map/leafletMap.css';
+import DOMPurify from 'dompurify';
+import type { MapTiles } from '../mapTiles';
 import type { MapType } from '../../store/keys';
 import type { CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions } from '../mapPort';
 import { DEFAULT_PIN } from './map/defaultPin';
@@ -15,15 +17,16 @@ const BACKGROUND_FADE_MS = 600;
 
 /**
  * The map on the web: Leaflet, with supercluster for the grouping. Tiles come from
- * `tileUrl` (`{type}` is replaced by the map type in lower case); without one the map
- * shows a plain background and everything else still works.
+ * `tiles.url` (`{type}` is replaced by the map type in lower case), with their source's
+ * attribution in the corner; without an address the map shows a plain background and
+ * everything else still works.
  */
-export function createLeafletMapPort(tileUrl: string): MapPort {
+export function createLeafletMapPort(tiles: MapTiles): MapPort {
   let shared: LeafletMapView | null = null;
   return {
     async obtain(area, options) {
       if (!shared) {
-        const view = new LeafletMapView(tileUrl, options, () => {
+        const view = new LeafletMapView(tiles, options, () => {
           if (shared === view) shared = null;
         });
         shared = view;
@@ -32,7 +35,7 @@ export function createLeafletMapPort(tileUrl: string): MapPort {
       return shared;
     },
     async embed(area, options) {
-      const view = new LeafletMapView(tileUrl, options, () => undefined);
+      const view = new LeafletMapView(tiles, options, () => undefined);
       view.bind(area);
       return view;
     },
@@ -52,7 +55,7 @@ class LeafletMapView implements MapView {
   private removed = false;
 
   constructor(
-    private readonly tileUrl: string,
+    private readonly tileSource: MapTiles,
     private readonly options: MapViewOptions,
     private readonly onRemoved: () => void,
   ) {
@@ -62,7 +65,7 @@ class LeafletMapView implements MapView {
     const { gestures, controls } = options;
     this.map = L.map(this.container, {
       zoomControl: controls.zoom,
-      attributionControl: tileUrl !== '',
+      attributionControl: tileSource.url !== '',
       zoomSnap: 0,
       zoomDelta: 0.5,
       // Without tiles nothing else bounds the zoom; past street level the view would empty.
@@ -149,7 +152,7 @@ class LeafletMapView implements MapView {
 
   legalNotice(): string {
     const notices = ['Leaflet – © Volodymyr Agafonkin und Mitwirkende, BSD-2-Clause-Lizenz.', 'Supercluster – © Mapbox, ISC-Lizenz.'];
-    if (this.tileUrl) notices.push('Kartendaten © OpenStreetMap-Mitwirkende, Open Database License (ODbL).');
+    if (this.tileSource.url) notices.push('Kartendaten © OpenStreetMap-Mitwirkende, Open Database License (ODbL).');
     return notices.join('\n');
   }
 
@@ -157,8 +160,9 @@ class LeafletMapView implements MapView {
     this.container.dataset.mapType = type.toLowerCase();
     this.tiles?.remove();
     this.tiles = null;
-    if (this.tileUrl) {
-      this.tiles = L.tileLayer(this.tileUrl.replace('{type}', type.toLowerCase()), { maxZoom: 19 }).addTo(this.map);
+    const { url, attribution } = this.tileSource;
+    if (url) {
+      this.tiles = L.tileLayer(url.replace('{type}', type.toLowerCase()), { maxZoom: 19, attribution: DOMPurify.sanitize(attribution) }).addTo(this.map);
     }
   }
 

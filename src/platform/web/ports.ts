@@ -42,7 +42,7 @@ export function createWebPorts(config: AppConfig): Ports {
         ? createSdkSocialSignIn(config.socialAppId, config.socialSdkUrl)
         : createDevSocialSignIn(),
     tour: createWebTour(),
-    map: createLazyMapPort(config.tileUrl),
+    map: createLazyMapPort(config.tiles),
     push: config.devSignIn ? createDevPush(config.serviceBaseUrl) : createSilentPush(),
     dial: createWebDial(),
     routePlanner: createWebRoutePlanner(),
