@@ -18,11 +18,12 @@ interface StartFigures {
   scriptBytes: number;
 }
 
-/** Waits in the page for a hydrated element of `selector` with a size, and answers when that was. */
+/** Waits in the page for a hydrated element of `selector` with a size and no splash over it, and answers when that was. */
 function visibleWhen(selector: string): string {
   return `(() => {
     const element = document.querySelector(${JSON.stringify(selector)});
-    return element && element.classList.contains('hydrated') && element.getBoundingClientRect().height > 0 ? performance.now() : false;
+    const shown = element && element.classList.contains('hydrated') && element.getBoundingClientRect().height > 0;
+    return shown && !document.getElementById('splash') ? performance.now() : false;
   })()`;
 }
 

@@ -11,7 +11,8 @@ async function builtInTable(): Promise<TranslationTable> {
  */
 export async function loadGermanTable(serviceBaseUrl: string, fetcher: typeof fetch = fetch): Promise<TranslationTable> {
   try {
-    const answer = await fetcher(serviceBaseUrl + '/js/lang/de_DE', { cache: 'no-cache' });
+    // the same request as the page's preload, so the preloaded answer is used; the service has it revalidated
+    const answer = await fetcher(serviceBaseUrl + '/js/lang/de_DE');
     if (!answer.ok) return builtInTable();
     const table: unknown = await answer.json();
     return isTranslationTable(table) && Object.keys(table).length > 0 ? table : builtInTable();

@@ -62,11 +62,9 @@ export function createWebDevice(): DevicePort {
       if (signal === 'ready') queueMicrotask(() => handler());
       return () => set.delete(handler);
     },
+    // gone at once: a fade would hide the first screen for its length
     hideSplash() {
-      const splash = document.getElementById('splash');
-      if (!splash) return;
-      splash.classList.add('splash-hidden');
-      setTimeout(() => splash.remove(), 400);
+      document.getElementById('splash')?.remove();
     },
     setNetworkActivity(visible) {
       document.documentElement.classList.toggle('network-active', visible);

@@ -2,9 +2,6 @@ import type { Ports } from '../ports';
 import type { AppConfig } from '../../config';
 import { RecordingAnalytics } from './analytics';
 import { webBrowser } from './browser';
-import { createWebCamera } from './camera';
-import { createDevPlaces } from './devPlaces';
-import { createProviderPlaces } from './providerPlaces';
 import { localStorageKeyValue } from './keyValue';
 import { LocalStore } from '../../store/LocalStore';
 import { createDevSocialSignIn } from './devSocialSignIn';
@@ -23,8 +20,7 @@ import { createLazyMapPort } from './lazyMap';
 import { createDevPush, createSilentPush } from './devPush';
 import { createWebDial } from './dial';
 import { createWebRoutePlanner } from './routePlanner';
-import { createWebFiles } from './files';
-import { createWebMail } from './mail';
+import { lazyPort } from './lazyPort';
 
 /** The browser build's adapters for every port. */
 export function createWebPorts(config: AppConfig): Ports {
@@ -46,15 +42,18 @@ export function createWebPorts(config: AppConfig): Ports {
     push: config.devSignIn ? createDevPush(config.serviceBaseUrl) : createSilentPush(),
     dial: createWebDial(),
     routePlanner: createWebRoutePlanner(),
-    camera: createWebCamera(),
-    places: config.geocoderUrl
-      ? createProviderPlaces(config.geocoderUrl)
-      : createDevPlaces(config.serviceBaseUrl, () => new LocalStore(localStorageKeyValue()).get('token')),
+    // ports no first screen needs load with their first use
+    camera: lazyPort(async () => (await import('./camera')).createWebCamera()),
+    places: lazyPort(async () =>
+      config.geocoderUrl
+        ? (await import('./providerPlaces')).createProviderPlaces(config.geocoderUrl)
+        : (await import('./devPlaces')).createDevPlaces(config.serviceBaseUrl, () => new LocalStore(localStorageKeyValue()).get('token')),
+    ),
     socket: createSocketIoPort(),
     photoViewer: createWebPhotoViewer(),
     clipboard,
     share: createWebShare(clipboard),
-    files: createWebFiles(),
-    mail: createWebMail(),
+    files: lazyPort(async () => (await import('./files')).createWebFiles()),
+    mail: lazyPort(async () => (await import('./mail')).createWebMail()),
   };
 }

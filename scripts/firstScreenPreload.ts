@@ -1,0 +1,57 @@
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
+
+/** The first screens of a start, by the module that defines each. */
+const FIRST_SCREENS = {
+  login: 'src/account/login/loginScreen.ts',
+  'tab-bar': 'src/shell/tabs/tabBarScreen.ts',
+  home: 'src/account/residence/residenceScreen.ts',
+} as const;
+
+/** The files a chunk needs beyond what the page loads anyway: its own, its imports' and their styles. */
+function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>, into = new Set<string>()): Set<string> {
+  if (skip.has(chunk.fileName) || into.has(chunk.fileName)) return into;
+  into.add(chunk.fileName);
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
+  for (const name of chunk.imports) {
+    const imported = bundle[name];
+    if (imported?.type === 'chunk') filesOf(bundle, imported, skip, into);
+  }
+  return into;
+}
+
+/**
+ * Starts loading the first screen's code with the page, instead of after the start code has
+ * run: a small script in the page guesses the first screen as the app's gate will (from the
+ * stored sign-in token) and preloads that screen's files.
+ */
+export function firstScreenPreload(): Plugin {
+  return {
+    name: 'quartola-first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const skip = new Set(entry ? filesOf(bundle, entry, new Set()) : []);
+        const files = Object.fromEntries(
+          Object.entries(FIRST_SCREENS).map(([page, module]) => {
+            const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+            return [page, chunk ? [...filesOf(bundle, chunk, skip)] : []];
+          }),
+        );
+        const script = `(function(){try{var files=${JSON.stringify(files)},page='login',token=JSON.parse(localStorage.getItem('quartola.token')||'null');` +
+          `if(typeof token==='string'&&token.split('.')[1]){var claims=JSON.parse(atob(token.split('.')[1].replace(/-/g,'+').replace(/_/g,'/')));` +
+          `page=String(claims.residence)==='1'||claims.residence===true?'tab-bar':'home';}` +
+          `files[page].forEach(function(file){var link=document.createElement('link');if(/\\.css$/.test(file)){link.rel='preload';link.as='style';}` +
+          `else{link.rel='modulepreload';}link.href='/'+file;link.crossOrigin='';document.head.appendChild(link);});}catch(error){}})();`;
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
+      },
+    },
+  };
+}

@@ -1,0 +1,15 @@
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> | void ? T[K] : never };
+
+/**
+ * A port whose code loads with its first use, so that it stays out of the start bundle. Every
+ * method of such a port answers a promise (or nothing), so a call can wait for the code.
+ */
+export function lazyPort<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
+  let port: Promise<T> | null = null;
+  return new Proxy({} as T, {
+    get(_target, name) {
+      if (typeof name !== 'string' || name === 'then') return undefined;
+      return (...args: unknown[]) => (port ??= load()).then((real) => (real[name as keyof T] as (...given: unknown[]) => unknown)(...args));
+    },
+  });
+}

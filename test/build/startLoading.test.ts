@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest';
+import vm from 'node:vm';
+import { firstScreenPreload } from '../../scripts/firstScreenPreload';
+import { lazyPort } from '../../src/platform/web/lazyPort';
+
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = [], isEntry = false) => ({
+  type: 'chunk', fileName, facadeModuleId, imports, isEntry, viteMetadata: { importedCss: new Set(css) },
+});
+const BUNDLE = Object.fromEntries(
+  [
+    chunk('assets/index.js', '/app/src/main.ts', ['assets/vue.js'], [], true),
+    chunk('assets/vue.js', null),
+    chunk('assets/login.js', '/app/src/account/login/loginScreen.ts', ['assets/vue.js', 'assets/dialog.js'], ['assets/login.css']),
+    chunk('assets/dialog.js', null, [], ['assets/dialog.css']),
+    chunk('assets/tabs.js', '/app/src/shell/tabs/tabBarScreen.ts'),
+    chunk('assets/home.js', '/app/src/account/residence/residenceScreen.ts'),
+  ].map((file) => [file.fileName, file]),
+);
+
+/** Runs the page's preload script with the stored token and answers the links it added. */
+function preloadsFor(token: string | null): Array<{ rel: string; href: string; as?: string }> {
+  const handler = (firstScreenPreload().transformIndexHtml as { handler: (html: string, context: unknown) => { tags: Array<{ children: string }> } }).handler;
+  const script = handler('<html></html>', { bundle: BUNDLE }).tags[0].children;
+  const added: Array<{ rel: string; href: string; as?: string }> = [];
+  const document = { createElement: () => ({}), head: { appendChild: (link: { rel: string; href: string; as?: string }) => added.push(link) } };
+  const localStorage = { getItem: () => (token === null ? null : JSON.stringify(token)) };
+  vm.runInNewContext(script, { document, localStorage, atob: (text: string) => Buffer.from(text, 'base64').toString('binary'), JSON });
+  return added.map(({ rel, href, as }) => ({ rel, href, ...(as ? { as } : {}) }));
+}
+
+const tokenWith = (claims: object) => `x.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.y`;
+
+describe('loading the first screen with the page', () => {
+  it('preloads the sign-in screen’s own files, not those the start code brings, without a stored token', () => {
+    expect(preloadsFor(null)).toEqual([
+      { rel: 'modulepreload', href: '/assets/login.js' },
+      { rel: 'preload', as: 'style', href: '/assets/login.css' },
+      { rel: 'modulepreload', href: '/assets/dialog.js' },
+      { rel: 'preload', as: 'style', href: '/assets/dialog.css' },
+    ]);
+  });
+
+  it.each([
+    [{ residence: 1 }, '/assets/tabs.js'],
+    [{ residence: '0' }, '/assets/home.js'],
+  ])('guesses the first screen from the token’s claims %j', (claims, file) => {
+    expect(preloadsFor(tokenWith(claims))).toEqual([{ rel: 'modulepreload', href: file }]);
+  });
+
+  it('loads a lazy port’s code once, on its first call, and hands the call on', async () => {
+    const real = { compose: vi.fn(async (to: string) => `sent to ${to}`) };
+    const load = vi.fn(async () => real);
+    const port = lazyPort(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(await port.compose('anna')).toBe('sent to anna');
+    await port.compose('ben');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(real.compose).toHaveBeenLastCalledWith('ben');
+  });
+});
