@@ -47,7 +47,7 @@ async function review(page: Page, ...args: string[]): Promise<string> {
 /** Types into a place field and picks the suggestion. */
 async function pickPlace(screen: Locator, field: string, typed: string, suggestion: string): Promise<void> {
   await screen.locator(`input[name="${field}"]`).pressSequentially(typed);
-  await screen.getByRole('option', { name: suggestion }).click();
+  await screen.locator('.place-predictions').getByRole('button', { name: suggestion }).click();
   await expect(screen.locator(`input[name="${field}"]`)).toHaveValue(suggestion);
 }
 
@@ -191,7 +191,7 @@ test.describe('pharmacies and local places', () => {
   test('a local place from the search shows its rows and a small map with the home and the place', async ({ browser }) => {
     const anna = await signedIn(browser, ANNA);
     await anna.locator('.tab-bar [data-tab="2"]').click();
-    await mapTop(anna).getByRole('searchbox', { name: 'Suche nach Nachbarn' }).pressSequentially('Kollw');
+    await mapTop(anna).getByRole('combobox', { name: 'Suche nach Nachbarn' }).pressSequentially('Kollw');
     await anna.locator('.search-results .result-row', { hasText: 'Bäckerei am Kollwitzplatz' }).click();
     const place = mapTop(anna);
     await expect(place).toHaveAttribute('data-page', 'local');

@@ -124,7 +124,7 @@ test.describe('finding neighbours', () => {
 
   test('the search suggests from the second character and opens the chosen neighbour', async ({ page }) => {
     await signInAsAnna(page);
-    const field = stackTop(page, 'map').getByRole('searchbox', { name: 'Suche nach Nachbarn' });
+    const field = stackTop(page, 'map').getByRole('combobox', { name: 'Suche nach Nachbarn' });
     await field.pressSequentially('B');
     await page.waitForTimeout(600);
     await expect(page.locator('.search-results')).toHaveCount(0);
@@ -143,7 +143,7 @@ test.describe('finding neighbours', () => {
 test.describe('searching local places', () => {
   test('local places come under "Das Örtliche" and the chosen one\'s name stays in the field', async ({ page }) => {
     await signInAsAnna(page);
-    const field = page.locator('[data-navigator="map"] > .nav-page[data-page="neighbor"]').getByRole('searchbox', { name: 'Suche nach Nachbarn' });
+    const field = page.locator('[data-navigator="map"] > .nav-page[data-page="neighbor"]').getByRole('combobox', { name: 'Suche nach Nachbarn' });
     await field.pressSequentially('Kollw');
     const results = page.locator('.search-results');
     await expect(results.locator('.result-group')).toHaveText(['Das Örtliche']);
@@ -190,7 +190,7 @@ test.describe('a neighbour\'s profile', () => {
     await expect(stackTop(page, 'map')).toHaveAttribute('data-page', 'neighbor');
     await markersShown(page);
     await expect(page.locator(`img.map-marker[src="${src}"]`)).toHaveCount(0);
-    const field = stackTop(page, 'map').getByRole('searchbox', { name: 'Suche nach Nachbarn' });
+    const field = stackTop(page, 'map').getByRole('combobox', { name: 'Suche nach Nachbarn' });
     await field.fill(name);
     await page.waitForTimeout(800);
     await expect(page.locator(`.search-results .result-row[data-group="RIN"][data-uid="${uid}"]`)).toHaveCount(0);
@@ -200,7 +200,7 @@ test.describe('a neighbour\'s profile', () => {
 test.describe('chatting from a profile', () => {
   test('the chat action opens the conversation with the neighbour', async ({ page }) => {
     await signInAsAnna(page);
-    await stackTop(page, 'map').getByRole('searchbox', { name: 'Suche nach Nachbarn' }).pressSequentially('Mia');
+    await stackTop(page, 'map').getByRole('combobox', { name: 'Suche nach Nachbarn' }).pressSequentially('Mia');
     await page.locator('.search-results .result-row', { hasText: 'Mia' }).first().click();
     const profile = stackTop(page, 'map');
     await expect(profile.locator('ion-title')).toHaveText('Mia');

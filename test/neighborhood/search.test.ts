@@ -52,6 +52,22 @@ describe('the neighbour search', () => {
     expect(map.setClickable).toHaveBeenLastCalledWith(false);
   });
 
+  it('moves through the suggestions with the arrow keys, wrapping at the ends, and Enter chooses the one pointed at', async () => {
+    const { app, controller } = await search(answering([resident(1, 'Ana'), resident(2, 'Anabel'), resident(3, 'Anja')]));
+    controller.onInput('An');
+    await settle(300);
+    expect(controller.chooseActive()).toBe(false);
+    controller.moveActive(-1);
+    expect(controller.state.active).toBe(2);
+    controller.moveActive(1);
+    controller.moveActive(1);
+    expect(controller.state.active).toBe(1);
+    expect(controller.chooseActive()).toBe(true);
+    expect(controller.state).toMatchObject({ text: 'Anabel', results: [], active: -1 });
+    await Promise.all([settle(200), settle(1000)]);
+    expect(app.ctx.nav.map.top).toMatchObject({ page: 'profile', options: { data: expect.objectContaining({ uid: 2 }) } });
+  });
+
   it('puts a group header over the first place when the places come within the five', async () => {
     const { controller } = await search(answering([place(50, 'Anker'), resident(1, 'Ana'), place(51, 'Ananas')]));
     controller.onInput('An');

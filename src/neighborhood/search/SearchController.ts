@@ -14,7 +14,8 @@ export const MAP_ON_AFTER_BLUR_MS = 300;
 
 /** The search over the map: residents and local places, suggested while the user types. */
 export class SearchController {
-  readonly state = reactive({ text: '', results: [] as SearchResult[] });
+  /** `active`: the suggestion the arrow keys point at (-1: none), which Enter chooses. */
+  readonly state = reactive({ text: '', results: [] as SearchResult[], active: -1 });
   private typingTimer: TimerHandle | null = null;
   /** Only the answer to the latest request is shown. */
   private requestNumber = 0;
@@ -60,11 +61,11 @@ export class SearchController {
     const { ctx } = this;
     this.state.text = result.firstname ?? '';
     this.state.results = [];
+    this.state.active = -1;
     this.requestNumber++;
     ctx.ports.keyboard.close();
     this.scope.later(OPEN_CHOICE_MS, () => {
       const { firstInGroup: _flag, ...record } = result;
-      // The place screen comes with a later version; until then choosing a place only fills the field.
       if (result.group === 'RIO') void ctx.nav.map.pushIfPresent('local', { id: result.uid ?? undefined, animation: 'slide' });
       else void ctx.nav.map.push('profile', { data: record, animation: 'slide' });
     });
@@ -78,6 +79,22 @@ export class SearchController {
   dismiss(): void {
     this.requestNumber++;
     this.state.results = [];
+    this.state.active = -1;
+  }
+
+  /** ArrowDown (1) and ArrowUp (-1) move through the suggestions, wrapping at the ends. */
+  moveActive(step: 1 | -1): void {
+    const count = this.state.results.length;
+    if (count === 0) return;
+    this.state.active = (this.state.active + step + count + (this.state.active < 0 && step < 0 ? 1 : 0)) % count;
+  }
+
+  /** Enter: the suggestion the arrow keys point at; false when none is. */
+  chooseActive(): boolean {
+    const result = this.state.results[this.state.active];
+    if (!result) return false;
+    this.choose(result);
+    return true;
   }
 
   private async search(name: string): Promise<void> {
@@ -92,6 +109,7 @@ export class SearchController {
     }
     if (number !== this.requestNumber) return;
     this.state.results = groupResults(answer);
+    this.state.active = -1;
     if (this.state.results.length > 0) {
       this.ctx.mapHost.setClickable(false);
       this.ctx.ports.keyboard.disableScroll(true);
