@@ -290,6 +290,7 @@ export const de = {
   RECOMMEND_TEXT_2: 'Unter allen, die uns weiterempfehlen, verlosen wir regelmäßig tolle Preise.',
   TROUGH_FACEBOOK: 'Über Facebook',
   CLASSIC: 'Per SMS oder E-Mail',
+  INTRO_CAROUSEL: 'Einführung',
   INTRO_1: 'Kartendarstellung deiner Nachbarn in deinem wohnsitzabhängigen Radius',
   INTRO_2: 'Schreibe öffentlich auf der Pinnwand mit deinen verifizierten Nachbarn',
   INTRO_3: 'Partizipiere von Vorteilen speziell für deine Quartola',

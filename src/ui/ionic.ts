@@ -7,6 +7,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import '@ionic/core/css/core.css';
+import { prefersReducedMotion } from './motion';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
@@ -16,7 +17,8 @@ import '@ionic/core/css/typography.css';
  * start bundle. Screens that need more define it in their own chunk.
  */
 export function defineBaseComponents(): void {
-  initialize({ mode: 'ios', animated: true });
+  // Ionic's overlays and transitions stand still when less motion is asked for
+  initialize({ mode: 'ios', animated: !prefersReducedMotion() });
   for (const define of [
     defineToolbar, defineHeader, defineTitle, defineButtons, defineButton, defineIcon,
     defineSpinner,

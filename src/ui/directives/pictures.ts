@@ -4,6 +4,7 @@ import {
   HEADER_ZOOM_KEYFRAMES,
   headerPictureHeight,
 } from '../helpers/headerPicture';
+import { prefersReducedMotion } from '../motion';
 import type { HelperPorts } from './ports';
 
 // Plain <img> fires "load"; Ionic's <ion-img> fires its own event.
@@ -59,7 +60,7 @@ export const imgloadedtopcenter = onPictureLoad((el, className) => {
   if (box) box.style.height = `${headerPictureHeight(pictureHeight(el))}px`;
   addClass(el, className);
   // Older web views lack the Web Animations API; the picture then simply stays still.
-  if (typeof el.animate === 'function') el.animate(HEADER_ZOOM_KEYFRAMES, { duration: HEADER_ZOOM_DURATION_MS });
+  if (typeof el.animate === 'function' && !prefersReducedMotion()) el.animate(HEADER_ZOOM_KEYFRAMES, { duration: HEADER_ZOOM_DURATION_MS });
 });
 
 function ownAddress(el: HTMLElement): string {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openFresh, signedInPage } from './support/app';
+import { expectScreen, openFresh, signedInPage, topScreen } from './support/app';
 
 /** Presses Tab until the focused element matches, as a keyboard user looks for a control. */
 async function tabTo(page: Page, matches: (element: Element) => boolean, limit = 30): Promise<void> {
@@ -60,5 +60,18 @@ test.describe('by keyboard', () => {
   test('the page may be zoomed', async ({ page }) => {
     await openFresh(page);
     await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable=no|maximum-scale=1/);
+  });
+});
+
+test.describe('with less motion asked for', () => {
+  test('an action sheet opens without any running animation', async ({ browser }) => {
+    const page = await signedInPage(browser, 'anna@quartola.test', { context: { reducedMotion: 'reduce' } });
+    await topScreen(page).locator('.menu-button:visible').first().click();
+    await page.locator('.menu-entry', { hasText: 'Notapotheke' }).click();
+    await expectScreen(page, 'pharmacy');
+    await topScreen(page).locator('.pharmacy-row').first().click();
+    await expect(page.locator('ion-action-sheet')).toBeVisible();
+    const running = await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length);
+    expect(running).toBe(0);
   });
 });
