@@ -70,6 +70,10 @@ test.describe('local offers', () => {
     await expect(detail.locator('.opening-fact')).toHaveText('täglich 8:00–19:00');
     await expect(detail.locator('.website-fact a')).toHaveAttribute('href', 'https://cafe-woerther.example');
     await expect(detail.locator('.local-section')).toContainText('Zwei Stück Kuchen zum Preis von einem');
+    await detail.locator('.detail-header-picture').click();
+    await expect(anna.locator('.photo-viewer img')).toHaveAttribute('src', /\/img\/shops\/\d+-l\.png$/);
+    await anna.locator('.photo-viewer-close').click();
+    await expect(anna.locator('.photo-viewer')).toHaveCount(0);
 
     await detail.locator('.location-fact').click();
     await expect(anna.locator('ion-alert')).toContainText('Soll der externe Routenplaner gestartet werden?');

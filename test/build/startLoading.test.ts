@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import vm from 'node:vm';
 import { firstScreenPreload } from '../../scripts/firstScreenPreload';
-import { lazyPort } from '../../src/platform/web/lazyPort';
+import type { PhotoViewerPort } from '../../src/platform/photoViewer';
+import { lazyPhotoViewer, lazyPort } from '../../src/platform/web/lazyPort';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = [], isEntry = false) => ({
   type: 'chunk', fileName, facadeModuleId, imports, isEntry, viteMetadata: { importedCss: new Set(css) },
@@ -56,5 +57,14 @@ describe('loading the first screen with the page', () => {
     await port.compose('ben');
     expect(load).toHaveBeenCalledTimes(1);
     expect(real.compose).toHaveBeenLastCalledWith('ben');
+  });
+
+  it('opens the photo viewer once its code is there, and finds nothing to close before', async () => {
+    const real: PhotoViewerPort = { show: vi.fn(), close: vi.fn(() => true) };
+    const viewer = lazyPhotoViewer(async () => real);
+    expect(viewer.close()).toBe(false);
+    viewer.show('/img/a.png', { title: 'Anna' });
+    await vi.waitFor(() => expect(real.show).toHaveBeenCalledWith('/img/a.png', { title: 'Anna' }));
+    expect(viewer.close()).toBe(true);
   });
 });

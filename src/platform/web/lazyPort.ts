@@ -1,3 +1,5 @@
+import type { PhotoViewerPort } from '../photoViewer';
+
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> | void ? T[K] : never };
 
 /**
@@ -12,4 +14,16 @@ export function lazyPort<T extends AsyncMethods<T>>(load: () => Promise<T>): T {
       return (...args: unknown[]) => (port ??= load()).then((real) => (real[name as keyof T] as (...given: unknown[]) => unknown)(...args));
     },
   });
+}
+
+/** The photo viewer, loaded with its first picture: until then none can be open, so closing finds nothing. */
+export function lazyPhotoViewer(load: () => Promise<PhotoViewerPort>): PhotoViewerPort {
+  let viewer: PhotoViewerPort | null = null;
+  let loading: Promise<PhotoViewerPort> | null = null;
+  return {
+    show(url, options) {
+      void (loading ??= load().then((loaded) => (viewer = loaded))).then((loaded) => loaded.show(url, options));
+    },
+    close: () => viewer?.close() ?? false,
+  };
 }

@@ -10,7 +10,6 @@ import { webDialogs } from './dialogs';
 import { createWebClipboard } from './clipboard';
 import { createWebShare } from './share';
 import { createSocketIoPort } from './socketIo';
-import { createWebPhotoViewer } from './photoViewer';
 import { createWebKeyboard } from './keyboard';
 import { createSdkSocialSignIn } from './sdkSocialSignIn';
 import { createWebSpinner } from './spinner';
@@ -20,7 +19,7 @@ import { createLazyMapPort } from './lazyMap';
 import { createDevPush, createSilentPush } from './devPush';
 import { createWebDial } from './dial';
 import { createWebRoutePlanner } from './routePlanner';
-import { lazyPort } from './lazyPort';
+import { lazyPhotoViewer, lazyPort } from './lazyPort';
 
 /** The browser build's adapters for every port. */
 export function createWebPorts(config: AppConfig): Ports {
@@ -50,7 +49,7 @@ export function createWebPorts(config: AppConfig): Ports {
         : (await import('./devPlaces')).createDevPlaces(config.serviceBaseUrl, () => new LocalStore(localStorageKeyValue()).get('token')),
     ),
     socket: createSocketIoPort(),
-    photoViewer: createWebPhotoViewer(),
+    photoViewer: lazyPhotoViewer(async () => (await import('./photoViewer')).createWebPhotoViewer()),
     clipboard,
     share: createWebShare(clipboard),
     files: lazyPort(async () => (await import('./files')).createWebFiles()),
