@@ -32,7 +32,7 @@ async function sendPush(page: Page, type: string, foreground: boolean): Promise<
 }
 
 test.describe('the neighbourhood map', () => {
-  test('a newcomer sees the personal welcome once, with the hotline in working hours, and closes it', async ({ page }) => {
+  test('a newcomer sees the personal welcome once, with the hotline in working hours, and closes it with Escape', async ({ page }) => {
     await page.addLocatorHandler(tour(page), () => tour(page).locator('.tour-skip').click());
     await signIn(page, 'neu@quartola.test');
     await expect(welcome(page)).toBeVisible({ timeout: 10_000 });
@@ -40,7 +40,10 @@ test.describe('the neighbourhood map', () => {
     const hotline = welcome(page).locator('.hotline-button');
     if (await hotline.count()) await expect(hotline).toContainText('+49');
     else await expect(welcome(page)).toContainText('Gerade ist unser Team nicht erreichbar');
-    await welcome(page).locator('.welcome-close').click();
+    await expect(welcome(page)).toHaveAccessibleName('Willkommen in der Quartola!');
+    // the tour may have come up meanwhile and taken the focus with it: back into the welcome, then Escape
+    await welcome(page).locator('h2').click();
+    await page.keyboard.press('Escape');
     await expect(welcome(page)).toBeHidden();
     await page.reload();
     await expectScreen(page, 'tab-bar');
