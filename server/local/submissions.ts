@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import { distanceMetres, NEIGHBOURHOOD_RADIUS_M, type Position } from '../neighbourhood/geo';
+import { coordinateOf, distanceMetres, NEIGHBOURHOOD_RADIUS_M, type Position } from '../neighbourhood/geo';
 import { encodeMarkup } from '../neighbourhood/interests';
 import { coarsePosition } from '../neighbourhood/positions';
 import { homeOf } from '../neighbourhood/visibility';
@@ -13,13 +13,6 @@ export function textField(value: FormValue, limit: number, required: boolean): s
   const text = typeof value === 'string' ? value.trim() : value === undefined || value === null ? '' : String(value);
   if ((required && text === '') || text.length > limit || hasHiddenControls(text)) return undefined;
   return encodeMarkup(text);
-}
-
-/** A coordinate as sent: null when none was given, NaN when it is no number or lies outside the world. */
-export function coordinateOf(value: FormValue, limit: number): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(number) && Math.abs(number) <= limit ? number : Number.NaN;
 }
 
 /**

@@ -34,3 +34,10 @@ export function formatDistance(metres: number): string {
   if (metres < 995) return `${Math.round(metres / 10) * 10} m`;
   return `${(metres / 1000).toFixed(1).replace('.', ',')} km`;
 }
+
+/** A coordinate as a form sent it: null when none was given, NaN when it is no number or lies outside the world (`limit` 90 or 180). */
+export function coordinateOf(value: unknown, limit: number): number | null {
+  if (value === undefined || value === null || value === '') return null;
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) && Math.abs(number) <= limit ? number : Number.NaN;
+}

@@ -1,5 +1,5 @@
 /*
- * The events calendar. Every answer is { data: ... }; bad input is refused with success false, never a 500.
+ * The events calendar. Every answer is { data: ... }; bad input is REFUSED with success false, never a 500.
  *   POST /api/get/events/ { after?: "" | n }   → { data: { events: [event] } }   from today on, soonest first, 20 a page
  *   POST /api/get/events/ { eventid }          → { data: { events: [event] } } or { events: [] } when it is gone or out of sight
  *   POST /api/set/event/participation/ { eid, status: 2 | 3 | 4 } → { data: { success } }   not for own events
@@ -20,7 +20,9 @@ import { Calendar, startFrom } from '../calendar/calendar';
 import type { EventFields } from '../calendar/eventRows';
 import type { ServiceContext } from '../context';
 import { uploadsDir } from '../dataDir';
-import { afterSchema, offsetOf } from '../http/paging';
+import { coordinateSchema, formText, objectBody, REFUSED } from '../http/formSchemas';
+import { afterSchema, pageOrOne } from '../http/paging';
+import { coordinateOf } from '../neighbourhood/geo';
 import { idFrom, idSchema } from '../neighbourhood/ids';
 import { encodeMarkup } from '../neighbourhood/interests';
 import { isJpegUpload, storePublicJpeg } from '../residence/jpegUpload';
@@ -29,10 +31,6 @@ import { hasHiddenControls } from '../rules/text';
 type Id = string | number;
 
 const LIMITS = { name: 200, location: 300, details: 5000 } as const;
-const text = { type: 'string', maxLength: 20_000 } as const;
-const coordinate = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }, { type: 'null' }] } as const;
-const body = (properties: Record<string, object>, required: string[] = []) => ({ type: ['object', 'null'], required, properties }) as const;
-const refused = { data: { success: false } };
 
 interface EventBody {
   eventid?: Id;
@@ -44,12 +42,6 @@ interface EventBody {
   eventprivacy?: Id;
   eventlat?: number | string | null;
   eventlng?: number | string | null;
-}
-
-function coordinateOf(value: unknown, limit: number): number | null {
-  if (value === undefined || value === null || value === '') return null;
-  const number = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(number) && Math.abs(number) <= limit ? number : Number.NaN;
 }
 
 /** The event's fields as sent, checked; undefined when anything does not fit. */
@@ -89,36 +81,32 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post<{ Body: { after?: Id; eventid?: Id } | null }>(
     '/api/get/events/',
-    { schema: { body: body({ after: afterSchema, eventid: idSchema }) } },
+    { schema: { body: objectBody({ after: afterSchema, eventid: idSchema }) } },
     async (request) => {
       const viewer = signedInUser(request);
-      const eventid = request.body?.eventid;
-      if (eventid !== undefined && eventid !== '') {
-        const id = idFrom(eventid);
-        const event = id === undefined ? undefined : calendar.one(viewer, id);
-        return { data: { events: event ? [event] : [] } };
-      }
-      const offset = offsetOf(request.body?.after);
-      return offset === null ? refused : { data: { events: calendar.page(viewer, offset) } };
+      return pageOrOne('events', request.body?.eventid, request.body?.after, {
+        one: (id) => calendar.one(viewer, id),
+        page: (offset) => calendar.page(viewer, offset),
+      });
     },
   );
 
   app.post<{ Body: { eid: Id; status: Id } }>(
     '/api/set/event/participation/',
-    { schema: { body: body({ eid: idSchema, status: idSchema }, ['eid', 'status']) } },
+    { schema: { body: objectBody({ eid: idSchema, status: idSchema }, ['eid', 'status']) } },
     async (request) => {
       const id = idFrom(request.body.eid);
       const status = Number(request.body.status);
-      if (id === undefined || (status !== 2 && status !== 3 && status !== 4)) return refused;
+      if (id === undefined || (status !== 2 && status !== 3 && status !== 4)) return REFUSED;
       return { data: { success: calendar.answer(signedInUser(request), id, status) } };
     },
   );
 
-  app.post<{ Body: { eid: Id } }>('/api/action/remove/event/', { schema: { body: body({ eid: idSchema }, ['eid']) } }, async (request) => {
+  app.post<{ Body: { eid: Id } }>('/api/action/remove/event/', { schema: { body: objectBody({ eid: idSchema }, ['eid']) } }, async (request) => {
     const viewer = signedInUser(request);
     const id = idFrom(request.body.eid);
     const own = id === undefined ? undefined : calendar.rows.own(viewer.id, id);
-    if (!own || !calendar.rows.remove(viewer.id, own.id)) return refused;
+    if (!own || !calendar.rows.remove(viewer.id, own.id)) return REFUSED;
     removeFile(own.picture);
     return { data: { success: true } };
   });
@@ -127,9 +115,9 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
     '/api/action/add/event/',
     {
       schema: {
-        body: body({
-          eventid: idSchema, eventname: text, eventlocation: text, eventdetails: text, datetime_start: { type: 'string', maxLength: 40 },
-          eventdate: { type: 'string', maxLength: 40 }, eventprivacy: idSchema, eventlat: coordinate, eventlng: coordinate, Authtoken: { type: 'string' },
+        body: objectBody({
+          eventid: idSchema, eventname: formText, eventlocation: formText, eventdetails: formText, datetime_start: { type: 'string', maxLength: 40 },
+          eventdate: { type: 'string', maxLength: 40 }, eventprivacy: idSchema, eventlat: coordinateSchema, eventlng: coordinateSchema, Authtoken: { type: 'string' },
         }),
       },
       config: { uploads: true },
@@ -138,16 +126,16 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const writer = signedInUser(request);
       const multipart = request.isMultipart();
       const checked = fieldsFrom(request.body ?? {}, multipart);
-      if (!checked) return refused;
+      if (!checked) return REFUSED;
       const eventId = request.body.eventid;
       if (eventId !== undefined && eventId !== '') {
         const id = idFrom(eventId);
-        if (multipart || id === undefined || !calendar.rows.update(writer.id, id, checked.fields)) return refused;
+        if (multipart || id === undefined || !calendar.rows.update(writer.id, id, checked.fields)) return REFUSED;
         return { data: { success: true, id } };
       }
       // only verified residents create events (the app sends the others to the verification)
-      if (writer.verified !== 1 || !Calendar.startsInTime(checked.start)) return refused;
-      if (multipart && !isJpegUpload(request.upload)) return refused;
+      if (writer.verified !== 1 || !Calendar.startsInTime(checked.start)) return REFUSED;
+      if (multipart && !isJpegUpload(request.upload)) return REFUSED;
       const file = request.upload && multipart ? storePublicJpeg(uploads, 'events', request.upload.data) : null;
       try {
         return { data: { success: true, id: calendar.create(writer, checked.fields, file) } };

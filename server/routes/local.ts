@@ -1,5 +1,5 @@
 /*
- * Local life besides the lost-and-found office. Every answer is { data: ... }; bad input is refused with success false.
+ * Local life besides the lost-and-found office. Every answer is { data: ... }; bad input is REFUSED with success false.
  *   POST /api/get/benefits/ { after?: "" | n }  → { data: { events: [offer] } }   own offers first, then the running ones nearby
  *   POST /api/get/benefits/ { eventid }         → { data: { events: [offer] } } or { events: [] }
  *        offer: { id, event_name, location, event_opening, event_website, details, haseventpicture, haseventpicture_thumb,
@@ -20,7 +20,8 @@ import path from 'node:path';
 import { signedInUser } from '../auth/authenticate';
 import type { ServiceContext } from '../context';
 import { uploadsDir } from '../dataDir';
-import { afterSchema, offsetOf } from '../http/paging';
+import { coordinateSchema, formText, objectBody, REFUSED } from '../http/formSchemas';
+import { afterSchema, pageOrOne } from '../http/paging';
 import { Benefits, DURATIONS, type NewBenefit } from '../local/benefits';
 import { LocalPlaces } from '../local/places';
 import { placeFor, textField, type FormValue } from '../local/submissions';
@@ -29,10 +30,6 @@ import { isJpegUpload, storePublicJpeg } from '../residence/jpegUpload';
 
 type Id = string | number;
 
-const text = { type: 'string', maxLength: 20_000 } as const;
-const coordinate = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }, { type: 'null' }] } as const;
-const body = (properties: Record<string, object>, required: string[] = []) => ({ type: ['object', 'null'], required, properties }) as const;
-const refused = { data: { success: false } };
 const LIMITS = { name: 200, location: 300, opening: 300, website: 500, details: 5000 } as const;
 
 interface BenefitBody {
@@ -67,17 +64,13 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: ServiceContext): 
 
   app.post<{ Body: { after?: Id; eventid?: Id } | null }>(
     '/api/get/benefits/',
-    { schema: { body: body({ after: afterSchema, eventid: idSchema }) } },
+    { schema: { body: objectBody({ after: afterSchema, eventid: idSchema }) } },
     async (request) => {
       const viewer = signedInUser(request);
-      const eventid = request.body?.eventid;
-      if (eventid !== undefined && eventid !== '') {
-        const id = idFrom(eventid);
-        const offer = id === undefined ? undefined : benefits.one(viewer.id, id);
-        return { data: { events: offer ? [offer] : [] } };
-      }
-      const offset = offsetOf(request.body?.after);
-      return offset === null ? refused : { data: { events: benefits.page(viewer.id, offset) } };
+      return pageOrOne('events', request.body?.eventid, request.body?.after, {
+        one: (id) => benefits.one(viewer.id, id),
+        page: (offset) => benefits.page(viewer.id, offset),
+      });
     },
   );
 
@@ -85,9 +78,9 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: ServiceContext): 
     '/api/action/add/benefit/',
     {
       schema: {
-        body: body({
-          eventname: text, eventlocation: text, eventopening: text, eventwebsite: text, eventdetails: text, eventduration: idSchema,
-          datetime_start: { type: 'string', maxLength: 40 }, eventprivacy: idSchema, eventlat: coordinate, eventlng: coordinate,
+        body: objectBody({
+          eventname: formText, eventlocation: formText, eventopening: formText, eventwebsite: formText, eventdetails: formText, eventduration: idSchema,
+          datetime_start: { type: 'string', maxLength: 40 }, eventprivacy: idSchema, eventlat: coordinateSchema, eventlng: coordinateSchema,
           Authtoken: { type: 'string' },
         }),
       },
@@ -98,7 +91,7 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const input = request.body ?? {};
       const multipart = request.isMultipart();
       // only verified residents offer something (the app sends the others to the verification)
-      if (owner.verified !== 1) return refused;
+      if (owner.verified !== 1) return REFUSED;
       const fields = {
         name: textField(input.eventname, LIMITS.name, true),
         location: textField(input.eventlocation, LIMITS.location, true),
@@ -110,8 +103,8 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const position = placeFor(ctx.db, owner.id, input.eventlat, input.eventlng);
       const privacy = input.eventprivacy === undefined || String(input.eventprivacy) === '1';
       const { name, location, details, opening, website } = fields;
-      if (name === undefined || location === undefined || details === undefined || opening === undefined || website === undefined) return refused;
-      if (!durationMonths || !position || !privacy || (multipart && !isJpegUpload(request.upload))) return refused;
+      if (name === undefined || location === undefined || details === undefined || opening === undefined || website === undefined) return REFUSED;
+      if (!durationMonths || !position || !privacy || (multipart && !isJpegUpload(request.upload))) return REFUSED;
       const pictureFile = multipart && request.upload ? storePublicJpeg(uploads, 'benefits', request.upload.data) : null;
       const offer: NewBenefit = { ownerId: owner.id, name, location, details, opening, website, durationMonths, position, pictureFile };
       try {
@@ -127,10 +120,10 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: ServiceContext): 
     data: { pharmacies: places.pharmaciesOnDuty(signedInUser(request).id, new Date()) },
   }));
 
-  app.post<{ Body: { id?: Id } | null }>('/api/get/local/', { schema: { body: body({ id: idSchema }) } }, async (request) => {
+  app.post<{ Body: { id?: Id } | null }>('/api/get/local/', { schema: { body: objectBody({ id: idSchema }) } }, async (request) => {
     const viewer = signedInUser(request);
     const id = idFrom(request.body?.id);
     const place = id === undefined ? undefined : places.place(viewer.id, id, new Date());
-    return place ? { data: { local: place } } : refused;
+    return place ? { data: { local: place } } : REFUSED;
   });
 }

@@ -17,24 +17,22 @@ import path from 'node:path';
 import { signedInUser } from '../auth/authenticate';
 import type { ServiceContext } from '../context';
 import { uploadsDir } from '../dataDir';
+import { coordinateSchema, formText, REFUSED } from '../http/formSchemas';
 import { addNotice, noticeDate, type NoticeType } from '../local/notices';
 import { placeFor, textField, type FormValue } from '../local/submissions';
 import { Neighbourhood } from '../neighbourhood/neighbourhood';
 import { isJpegUpload, storePublicJpeg } from '../residence/jpegUpload';
 
 const schema = { type: ['object', 'null'], properties: { id: { anyOf: [{ type: 'string', maxLength: 100 }, { type: 'integer' }] } } } as const;
-const text = { type: 'string', maxLength: 20_000 } as const;
-const coordinate = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 30 }, { type: 'null' }] } as const;
 const addSchema = {
   type: ['object', 'null'],
   properties: {
-    type: { anyOf: [{ type: 'string', maxLength: 2 }, { type: 'integer' }] }, title: text, location: text, details: text,
-    date: { type: 'string', maxLength: 20 }, lflat: coordinate, lflng: coordinate, Authtoken: { type: 'string' },
+    type: { anyOf: [{ type: 'string', maxLength: 2 }, { type: 'integer' }] }, title: formText, location: formText, details: formText,
+    date: { type: 'string', maxLength: 20 }, lflat: coordinateSchema, lflng: coordinateSchema, Authtoken: { type: 'string' },
   },
 } as const;
 // the form holds the title to 140 and the details to 300 characters, but pasted text passes it: room for that
 const LIMITS = { title: 300, location: 300, details: 2000 } as const;
-const refused = { data: { success: false } };
 
 interface NoticeBody {
   type?: string | number;
@@ -72,9 +70,9 @@ export function registerLostAndFoundRoutes(app: FastifyInstance, ctx: ServiceCon
       const details = textField(input.details, LIMITS.details, true);
       const date = noticeDate(input.date);
       const position = placeFor(ctx.db, writer.id, input.lflat, input.lflng);
-      if (!type || title === undefined || location === undefined || details === undefined || !date || !position) return refused;
+      if (!type || title === undefined || location === undefined || details === undefined || !date || !position) return REFUSED;
       const multipart = request.isMultipart();
-      if (multipart && !isJpegUpload(request.upload)) return refused;
+      if (multipart && !isJpegUpload(request.upload)) return REFUSED;
       const imageFile = multipart && request.upload ? storePublicJpeg(uploads, 'lostandfound', request.upload.data) : null;
       try {
         return { data: { success: true, id: addNotice(ctx.db, { userId: writer.id, type, title, location, details, date, position, imageFile }) } };

@@ -1,16 +1,11 @@
 import type { AppContext } from '../app/context';
+import { positionOf } from '../service/positions';
 import type { ActionMenu } from '../ui/ActionMenu';
 
 /** A place the route planner can lead to; positions may come as numbers or their text. */
 export interface RouteTarget {
   lat?: unknown;
   lng?: unknown;
-}
-
-function positionOf(lat: unknown, lng: unknown): { lat: number; lng: number } | null {
-  if (lat === undefined || lat === null || lat === '' || lng === undefined || lng === null || lng === '') return null;
-  const position = { lat: Number(lat), lng: Number(lng) };
-  return Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : null;
 }
 
 /**

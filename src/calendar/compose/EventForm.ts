@@ -4,6 +4,7 @@ import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/ScreenScope';
 import { deviceTime, longDateText, serviceTime, serviceWallClock, shortTimeText } from '../../lang/dates';
 import type { GeoPosition } from '../../platform/places';
+import { positionOf } from '../../service/positions';
 import { decodeCharacterRefs } from '../../ui/helpers/decodeEntities';
 import { PlaceCompletion } from '../../ui/PlaceCompletion';
 import type { EventRecord } from '../EventRecord';
@@ -44,7 +45,7 @@ export class EventForm {
     this.place = new PlaceCompletion(ctx.ports.places, scope);
     const now = deviceTime(ctx.clock.now(), ctx.zones.zones);
     this.start = (event && serviceTime(event.datetime_start, ctx.zones.zones)?.setZone(ctx.zones.timezone)) || now;
-    this.storedPosition = event ? positionOf(event) : null;
+    this.storedPosition = event ? positionOf(event.eventlat, event.eventlng) : null;
     if (event) {
       this.state.name = decodeCharacterRefs(event.event_name ?? '');
       this.state.details = decodeCharacterRefs(event.details ?? '');
@@ -115,11 +116,4 @@ export class EventForm {
     this.state.shownDate = longDateText(this.start);
     this.state.shownTime = shortTimeText(this.start);
   }
-}
-
-function positionOf(event: EventRecord): GeoPosition | null {
-  const blank = (value: unknown) => value === undefined || value === null || value === '';
-  if (blank(event.eventlat) || blank(event.eventlng)) return null;
-  const position = { lat: Number(event.eventlat), lng: Number(event.eventlng) };
-  return Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : null;
 }

@@ -4,7 +4,7 @@ import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import { noticeDayText } from '../../lang/dates';
-import { rethrowUnlessServiceError } from '../../service/envelope';
+import { trackLoad } from '../../ui/loadFlags';
 import { lostAndFoundApi } from './lostAndFoundApi';
 import { filterNotices, noticeIdOf, searchNotices, typeTextOf, type NoticeFilter, type NoticeRecord } from './NoticeRecord';
 
@@ -43,19 +43,12 @@ export class LostAndFoundController implements ScreenController {
    */
   async init(): Promise<void> {
     const { state } = this;
-    state.error = false;
-    state.loading = true;
-    try {
+    await trackLoad(state, async () => {
       const lists = await lostAndFoundApi.lists(this.ctx.service);
       if (Array.isArray(lists.internal) && lists.internal.length > 0) state.internal = lists.internal;
       if (Array.isArray(lists.external) && lists.external.length > 0) state.external = lists.external;
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      state.error = true;
-    } finally {
-      state.loading = false;
-      state.loaded = true;
-    }
+    });
+    state.loaded = true;
   }
 
   get internal(): NoticeRecord[] {

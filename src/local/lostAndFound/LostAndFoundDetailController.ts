@@ -5,7 +5,7 @@ import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import { startChat } from '../../chat';
 import { noticeDayText } from '../../lang/dates';
-import { rethrowUnlessServiceError } from '../../service/envelope';
+import { trackLoad } from '../../ui/loadFlags';
 import { lostAndFoundApi } from './lostAndFoundApi';
 import { hasServiceId, typeTextOf, type NoticeRecord } from './NoticeRecord';
 
@@ -26,7 +26,7 @@ export class LostAndFoundDetailController implements ScreenController {
   readonly asCard: boolean;
   readonly menucall: boolean;
   readonly noticeId: string | number | undefined;
-  readonly state = reactive({ notice: null as NoticeRecord | null, isMine: false, loading: false, error: false, missing: false });
+  readonly state = reactive({ notice: null as NoticeRecord | null, loading: false, error: false, missing: false });
 
   constructor(
     private readonly ctx: AppContext,
@@ -47,25 +47,17 @@ export class LostAndFoundDetailController implements ScreenController {
   async init(): Promise<void> {
     const { state } = this;
     const id = this.noticeId;
-    state.error = false;
     state.missing = false;
     if (id === undefined || id === '') {
       state.missing = true;
       return;
     }
-    state.loading = true;
-    try {
+    await trackLoad(state, async () => {
       const notice = await lostAndFoundApi.one(this.ctx.service, id);
       if (this.scope.ended) return;
       state.notice = notice ?? null;
       state.missing = !notice;
-      state.isMine = Boolean(notice && notice.uid !== undefined && String(notice.uid) === String(this.ctx.store.get('user-id')));
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      state.error = true;
-    } finally {
-      state.loading = false;
-    }
+    });
   }
 
   typeText(notice: NoticeRecord): string {
@@ -84,7 +76,7 @@ export class LostAndFoundDetailController implements ScreenController {
   /** The resident who wrote the notice can be contacted, unless it is oneself. */
   get canContact(): boolean {
     const uid = this.state.notice?.uid;
-    return uid !== undefined && uid !== null && uid !== '' && !this.state.isMine;
+    return uid !== undefined && uid !== null && uid !== '' && String(uid) !== String(this.ctx.store.get('user-id'));
   }
 
   showPicture(): void {

@@ -3,8 +3,8 @@ import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import { dutyTimeText } from '../../lang/dates';
-import { rethrowUnlessServiceError } from '../../service/envelope';
 import { ActionMenu } from '../../ui/ActionMenu';
+import { trackLoad } from '../../ui/loadFlags';
 import { showExternalNavigation } from '../routePlanner';
 
 /** A pharmacy on emergency duty; the screen relies on `phone`, `lat`, `lng` and the duty's times. */
@@ -43,18 +43,11 @@ export class PharmacyController implements ScreenController {
 
   async load(): Promise<void> {
     const { state } = this;
-    state.error = false;
-    state.loading = true;
-    try {
+    await trackLoad(state, async () => {
       const pharmacies = (await this.ctx.service.request<{ pharmacies?: unknown }>('/api/get/local/pharmacy/')).data?.pharmacies;
       state.pharmacies = Array.isArray(pharmacies) ? (pharmacies as PharmacyRecord[]) : [];
       state.none = state.pharmacies.length === 0;
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      state.error = true;
-    } finally {
-      state.loading = false;
-    }
+    });
   }
 
   timeText(value: unknown): string {

@@ -3,8 +3,9 @@ import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { LatLng, MarkerOptions } from '../../platform/mapPort';
-import { rethrowUnlessServiceError } from '../../service/envelope';
+import { positionOf } from '../../service/positions';
 import { ActionMenu } from '../../ui/ActionMenu';
+import { trackLoad } from '../../ui/loadFlags';
 import { showExternalNavigation } from '../routePlanner';
 
 /** A business or service of the neighbourhood, as the place detail shows it. */
@@ -40,12 +41,6 @@ export interface PlaceMapPlan {
 const SMALL_MAP_ZOOM = 15;
 const HOME_MARKER_SIZE = { width: 30, height: 36 };
 
-function positionOf(lat: unknown, lng: unknown): LatLng | null {
-  if (lat === undefined || lat === null || lat === '' || lng === undefined || lng === null || lng === '') return null;
-  const position = { lat: Number(lat), lng: Number(lng) };
-  return Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : null;
-}
-
 /** `local`: a place picked from the neighbour search, with its rows and a small map of it and the home. */
 export class LocalDetailController implements ScreenController {
   readonly screenName = 'Local Detail';
@@ -69,17 +64,10 @@ export class LocalDetailController implements ScreenController {
 
   async init(): Promise<void> {
     const { state } = this;
-    state.error = false;
-    state.loading = true;
-    try {
+    await trackLoad(state, async () => {
       const local = (await this.ctx.service.request<{ local?: unknown }>('/api/get/local/', { id: this.placeId })).data?.local;
       state.place = local && typeof local === 'object' ? (local as LocalPlaceRecord) : null;
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      state.error = true;
-    } finally {
-      state.loading = false;
-    }
+    });
   }
 
   /** "Kollwitzstraße 52, 10405 Berlin"; empty without a street (then there is no row and no route). */

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { WelcomeController } from '../../account';
+import { positionOf } from '../../service/positions';
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
@@ -15,7 +16,7 @@ import { isSet, type NeighborRecord } from '../NeighborRecord';
 import { mapApi, type MapAnswer } from './mapApi';
 import {
   benefitMarker, CAMERA_TILT, lostAndFoundId, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, neighborMarker,
-  PHONE_ZOOM, positionOf, TABLET_ZOOM, type BenefitPin, type LostAndFoundItem,
+  PHONE_ZOOM, TABLET_ZOOM, type BenefitPin, type LostAndFoundItem,
 } from './mapMarkers';
 import { MAP_TOUR_KEYS, mapTour } from './mapTour';
 

@@ -33,13 +33,6 @@ export interface LostAndFoundItem {
   lon?: unknown;
 }
 
-/** A position the service sent as numbers or texts; none when either part is unreadable. */
-export function positionOf(lat: unknown, lng: unknown): LatLng | null {
-  if (lat === null || lat === undefined || lat === '' || lng === null || lng === undefined || lng === '') return null;
-  const position = { lat: Number(lat), lng: Number(lng) };
-  return Number.isFinite(position.lat) && Number.isFinite(position.lng) ? position : null;
-}
-
 /** The service names its images by path; the map loads them from the service. */
 export function imageAt(host: string, url: string | undefined): string {
   if (!url) return '';
