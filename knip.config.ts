@@ -13,8 +13,6 @@ const config: KnipConfig = {
     'test/layers/fixture/**',
   ],
   ignoreDependencies: [
-    // The native shells' runtime, used by the platform adapters of the phone builds.
-    '@capacitor/core',
     // The router the benchmark's blank starter routes with, a peer of @ionic/vue-router.
     'vue-router',
   ],

@@ -12,6 +12,8 @@ export interface AppConfig {
   shareLinkUrl: string;
   /** The map's raster tiles; an empty address draws the map on a plain background. */
   tiles: MapTiles;
+  /** The key of the phone shells' native map (the web map needs none). */
+  googleMapsApiKey: string;
   /** A Photon-compatible geocoder for address completion; empty selects the stand-in service's development geocoder. */
   geocoderUrl: string;
   analyticsTrackerId: string;
@@ -102,14 +104,15 @@ function env(name: string, fallback = ''): string {
 export function loadConfig(): AppConfig {
   const runtime = readRuntimeConfig();
   const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
-  const host = typeof location === 'undefined' ? '127.0.0.1' : location.hostname;
-  const protocol = typeof location === 'undefined' ? 'http:' : location.protocol;
   const serviceBaseUrl = env('VITE_SERVICE_BASE_URL', origin).replace(/\/$/, '');
+  // the socket lives on the service's host (in the phone shells the page's own host is the device)
+  const { protocol, hostname: host } = new URL(serviceBaseUrl);
   return {
     serviceBaseUrl,
     chatSocketUrl: env('VITE_CHAT_SOCKET_URL', `${protocol}//${host}:${runtime.socketPort ?? 3000}`),
     shareLinkUrl: env('VITE_SHARE_LINK_URL', serviceBaseUrl + '/'),
     tiles: tilesFrom(runtime),
+    googleMapsApiKey: env('VITE_GOOGLE_MAPS_API_KEY'),
     geocoderUrl: env('VITE_GEOCODER_URL'),
     analyticsTrackerId: env('VITE_ANALYTICS_TRACKER_ID'),
     pushSenderId: env('VITE_PUSH_SENDER_ID'),

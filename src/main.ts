@@ -18,15 +18,23 @@ import { registerBaseIcons } from './ui/icons';
 import { defineBaseComponents } from './ui/ionic';
 import { APP_CONTEXT } from './ui/useApp';
 
+/** The phone shells put their bridge on the page before any script runs. */
+function inPhoneShell(): boolean {
+  const bridge = (window as { Capacitor?: { isNativePlatform?(): boolean } }).Capacitor;
+  return bridge?.isNativePlatform?.() === true;
+}
+
 async function start(): Promise<void> {
   const config = loadConfig();
-  const keyValue = localStorageKeyValue();
+  // the native adapters are a chunk of their own that the web build never loads
+  const native = inPhoneShell() ? await import('./platform/native/ports') : null;
+  const keyValue = native ? await native.loadDeviceKeyValue() : localStorageKeyValue();
   // The first screen's code loads while the string table is fetched.
   void screenLoaders[chooseFirstScreen(new LocalStore(keyValue).get('token'))]?.();
   const table = await loadGermanTable(config.serviceBaseUrl);
   defineBaseComponents();
   registerBaseIcons();
-  const ports = createWebPorts(config);
+  const ports = native ? await native.createNativePorts(config, keyValue) : createWebPorts(config, keyValue);
   const ctx = createContext({
     config,
     ports,

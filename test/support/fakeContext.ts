@@ -19,6 +19,7 @@ export const testConfig: AppConfig = {
   chatSocketUrl: 'https://service.test:3000',
   shareLinkUrl: 'https://service.test/',
   tiles: { url: '', attribution: '' },
+  googleMapsApiKey: '',
   geocoderUrl: '',
   analyticsTrackerId: 'UA-TEST',
   pushSenderId: '',

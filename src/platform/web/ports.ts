@@ -1,8 +1,8 @@
 import type { Ports } from '../ports';
 import type { AppConfig } from '../../config';
+import type { KeyValuePort } from '../keyValue';
 import { RecordingAnalytics } from './analytics';
 import { webBrowser } from './browser';
-import { localStorageKeyValue } from './keyValue';
 import { LocalStore } from '../../store/LocalStore';
 import { createDevSocialSignIn } from './devSocialSignIn';
 import { createWebDevice } from './device';
@@ -21,38 +21,47 @@ import { createWebDial } from './dial';
 import { createWebRoutePlanner } from './routePlanner';
 import { lazyPhotoViewer, lazyPort } from './lazyPort';
 
-/** The browser build's adapters for every port. */
-export function createWebPorts(config: AppConfig): Ports {
-  const clipboard = createWebClipboard();
+/** The ports whose only adapters are these, in the browser and in the phone shells alike. */
+export type CommonPorts = Omit<Ports, 'dialogs' | 'toast' | 'browser' | 'device' | 'keyboard' | 'map' | 'push' | 'camera' | 'clipboard' | 'share'>;
+
+export function createCommonPorts(config: AppConfig, keyValue: KeyValuePort): CommonPorts {
   return {
-    dialogs: webDialogs,
-    toast: webToast,
     spinner: createWebSpinner(),
-    browser: webBrowser,
-    device: createWebDevice(),
-    keyboard: createWebKeyboard(),
     analytics: new RecordingAnalytics(),
     social:
       config.socialAppId && config.socialSdkUrl
         ? createSdkSocialSignIn(config.socialAppId, config.socialSdkUrl)
         : createDevSocialSignIn(),
     tour: createWebTour(),
-    map: createLazyMapPort(config.tiles),
-    push: config.devSignIn ? createDevPush(config.serviceBaseUrl) : createSilentPush(),
     dial: createWebDial(),
     routePlanner: createWebRoutePlanner(),
     // ports no first screen needs load with their first use
-    camera: lazyPort(async () => (await import('./camera')).createWebCamera()),
     places: lazyPort(async () =>
       config.geocoderUrl
         ? (await import('./providerPlaces')).createProviderPlaces(config.geocoderUrl)
-        : (await import('./devPlaces')).createDevPlaces(config.serviceBaseUrl, () => new LocalStore(localStorageKeyValue()).get('token')),
+        : (await import('./devPlaces')).createDevPlaces(config.serviceBaseUrl, () => new LocalStore(keyValue).get('token')),
     ),
     socket: createSocketIoPort(),
     photoViewer: lazyPhotoViewer(async () => (await import('./photoViewer')).createWebPhotoViewer()),
-    clipboard,
-    share: createWebShare(clipboard),
     files: lazyPort(async () => (await import('./files')).createWebFiles()),
     mail: lazyPort(async () => (await import('./mail')).createWebMail()),
+  };
+}
+
+/** The browser build's adapters for every port. */
+export function createWebPorts(config: AppConfig, keyValue: KeyValuePort): Ports {
+  const clipboard = createWebClipboard();
+  return {
+    ...createCommonPorts(config, keyValue),
+    dialogs: webDialogs,
+    toast: webToast,
+    browser: webBrowser,
+    device: createWebDevice(),
+    keyboard: createWebKeyboard(),
+    map: createLazyMapPort(config.tiles),
+    push: config.devSignIn ? createDevPush(config.serviceBaseUrl) : createSilentPush(),
+    camera: lazyPort(async () => (await import('./camera')).createWebCamera()),
+    clipboard,
+    share: createWebShare(clipboard),
   };
 }

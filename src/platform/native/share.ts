@@ -1,0 +1,23 @@
+import type { SharePlugin } from '@capacitor/share';
+import type { ClipboardPort } from '../clipboard';
+import type { SharePort } from '../share';
+
+/** The system's share sheet; where the device has none, the text and link are copied. */
+export function createNativeShare(share: Pick<SharePlugin, 'share' | 'canShare'>, clipboard: ClipboardPort): SharePort {
+  return {
+    async share(content) {
+      const url = content.url || content.picture;
+      if ((await share.canShare()).value) {
+        try {
+          await share.share({ title: content.subject, text: content.text, url, dialogTitle: content.subject });
+          return 'shared';
+        } catch (error) {
+          // the plugin rejects with "Share canceled" when the sheet is closed without a choice
+          if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return 'cancelled';
+        }
+      }
+      await clipboard.copy([content.text, url].filter(Boolean).join('\n'));
+      return 'copied';
+    },
+  };
+}
