@@ -17,6 +17,8 @@ export default defineConfig({
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',
     viewport: { width: 390, height: 844 },
+    // the installed app's worker only where a journey is about it: the others load from the service
+    serviceWorkers: 'block',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
   },

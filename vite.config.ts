@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { firstScreenPreload } from './scripts/firstScreenPreload';
 import { precompress } from './scripts/precompress';
+import { VitePWA } from 'vite-plugin-pwa';
+import { TOUCH_ICON, WEB_ICONS, webIcons } from './scripts/webIcons';
 
 const servicePort = Number(process.env.PORT ?? 8080);
 
@@ -11,6 +13,37 @@ export default defineConfig({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
     }),
     firstScreenPreload(),
+    webIcons(),
+    VitePWA({
+      // registered by the app itself once the first screen is drawn, and a new version waits for the next start
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        name: 'Quartola – deine Nachbarschaft',
+        short_name: 'Quartola',
+        description: 'Das soziale Netzwerk für deine Nachbarschaft',
+        lang: 'de',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#2f9e8f',
+        background_color: '#2f9e8f',
+        icons: WEB_ICONS,
+      },
+      includeAssets: [TOUCH_ICON],
+      workbox: {
+        // the app shell and every chunk; the service's answers and pictures are never kept
+        globPatterns: ['**/*.{js,css,html}', 'icons/*.png'],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [/^\/(api|login|uploads|img|js\/lang|dev|healthz)(\/|$)/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      },
+    }),
     precompress(),
   ],
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },

@@ -10,6 +10,7 @@ import { loadConfig } from './config';
 import { loadGermanTable } from './lang/load';
 import { systemClock } from './platform/clock';
 import { localStorageKeyValue } from './platform/web/keyValue';
+import { keepAppInstalled, takeWaitingVersion } from './platform/web/appVersions';
 import { loadOverlays } from './platform/web/loadOverlays';
 import { LocalStore } from './store/LocalStore';
 import { createWebPorts } from './platform/web/ports';
@@ -31,10 +32,12 @@ async function start(): Promise<void> {
   const keyValue = native ? await native.loadDeviceKeyValue() : localStorageKeyValue();
   // The first screen's code loads while the string table is fetched.
   void screenLoaders[chooseFirstScreen(new LocalStore(keyValue).get('token'))]?.();
-  const table = await loadGermanTable(config.serviceBaseUrl);
+  const [{ table, serviceReached }, reloading] = await Promise.all([loadGermanTable(config.serviceBaseUrl), !native && takeWaitingVersion()]);
+  // a new version of the installed app waited for this start: the page loads again with it
+  if (reloading) return;
   defineBaseComponents();
   registerBaseIcons();
-  const ports = native ? await native.createNativePorts(config, keyValue) : createWebPorts(config, keyValue);
+  const ports = native ? await native.createNativePorts(config, keyValue) : createWebPorts(config, keyValue, serviceReached);
   const ctx = createContext({
     config,
     ports,
@@ -55,7 +58,10 @@ async function start(): Promise<void> {
   app.mount('#app');
   await buildScreens(ctx);
   // Dialogs and toasts are not needed for the first frame; fetch them once it is drawn.
-  setTimeout(() => void loadOverlays(), 300);
+  setTimeout(() => {
+    void loadOverlays();
+    if (!native) void keepAppInstalled(() => ports.toast.show(ctx.texts.show('NEW_VERSION_READY'), 'long', 'bottom'));
+  }, 300);
 }
 
 void start();

@@ -291,6 +291,7 @@ export const de = {
   TROUGH_FACEBOOK: 'Über Facebook',
   CLASSIC: 'Per SMS oder E-Mail',
   INTRO_CAROUSEL: 'Einführung',
+  NEW_VERSION_READY: 'Eine neue Version von Quartola ist da. Sie startet beim nächsten Öffnen der App.',
   INTRO_1: 'Kartendarstellung deiner Nachbarn in deinem wohnsitzabhängigen Radius',
   INTRO_2: 'Schreibe öffentlich auf der Pinnwand mit deinen verifizierten Nachbarn',
   INTRO_3: 'Partizipiere von Vorteilen speziell für deine Quartola',

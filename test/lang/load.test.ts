@@ -11,15 +11,15 @@ const answering = (response: Response | Error) =>
 describe('loading the German table', () => {
   it('takes the service table as a whole in place of the built-in one', async () => {
     const table = { NEIGHBORHOOD: 'Quartola', WELCOME_TITLE: 'Willkommen!' };
-    await expect(loadGermanTable('https://s.test', answering(new Response(JSON.stringify(table))))).resolves.toEqual(table);
+    await expect(loadGermanTable('https://s.test', answering(new Response(JSON.stringify(table))))).resolves.toEqual({ table, serviceReached: true });
   });
 
   it.each([
-    ['the network fails', new TypeError('offline')],
-    ['the service answers 500', new Response('oops', { status: 500 })],
-    ['the answer is not a table', new Response('window.table = {}')],
-    ['the table holds something other than texts', new Response(JSON.stringify({ A: 1 }))],
-  ])('keeps the built-in table when %s', async (_case, response) => {
-    await expect(loadGermanTable('https://s.test', answering(response))).resolves.toBe(de);
+    ['the network fails', new TypeError('offline'), false],
+    ['the service answers 500', new Response('oops', { status: 500 }), true],
+    ['the answer is not a table', new Response('window.table = {}'), true],
+    ['the table holds something other than texts', new Response(JSON.stringify({ A: 1 })), true],
+  ])('keeps the built-in table when %s', async (_case, response, serviceReached) => {
+    await expect(loadGermanTable('https://s.test', answering(response))).resolves.toEqual({ table: de, serviceReached });
   });
 });

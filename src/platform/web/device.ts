@@ -1,6 +1,8 @@
 import type { DeviceFacts, DevicePort, DeviceSignal } from '../device';
 
 const UUID_KEY = 'quartola-device.uuid';
+/** The service worker's caches of the app shell are named so. */
+const APP_SHELL_CACHE = 'workbox-';
 
 function deviceUuid(): string {
   let id = localStorage.getItem(UUID_KEY);
@@ -25,18 +27,49 @@ function webFacts(): DeviceFacts {
   };
 }
 
+export interface WebDeviceStart {
+  /** Whether the service answered the app's first request. */
+  serviceReached: boolean;
+  /** Asks the service whether it answers again. */
+  probe(): Promise<boolean>;
+}
+
+const PROBE_EVERY_MS = 3000;
+
 /**
  * Device signals in a browser: the network events, page visibility for pause and resume,
- * and the browser's back button, which stands in for the device's.
+ * and the browser's back button, which stands in for the device's. A start without a
+ * network, or whose service did not answer (an installed app started while it is down),
+ * counts as offline: an `offline` handler hears it at once, and `online` comes when the
+ * network, or the service, is back.
  */
-export function createWebDevice(): DevicePort {
+export function createWebDevice(start: WebDeviceStart = { serviceReached: true, probe: async () => true }): DevicePort {
   const handlers = new Map<DeviceSignal, Set<(event?: unknown) => void>>();
   const emit = (signal: DeviceSignal, event?: unknown) => {
     for (const handler of [...(handlers.get(signal) ?? [])]) handler(event);
   };
+  let offline = !navigator.onLine || !start.serviceReached;
+  const goOnline = () => {
+    if (!offline) return;
+    offline = false;
+    emit('online');
+  };
 
-  window.addEventListener('offline', () => emit('offline'));
-  window.addEventListener('online', () => emit('online'));
+  window.addEventListener('offline', () => {
+    offline = true;
+    emit('offline');
+  });
+  window.addEventListener('online', goOnline);
+  if (!start.serviceReached) {
+    const timer = setInterval(() => {
+      if (!offline) return clearInterval(timer);
+      void start.probe().then((answered) => {
+        if (!answered || !navigator.onLine) return;
+        clearInterval(timer);
+        goOnline();
+      });
+    }, PROBE_EVERY_MS);
+  }
   document.addEventListener('visibilitychange', () =>
     emit(document.visibilityState === 'visible' ? 'resume' : 'pause', { type: 'resume' }),
   );
@@ -59,7 +92,7 @@ export function createWebDevice(): DevicePort {
       const set = handlers.get(signal) ?? new Set();
       set.add(handler);
       handlers.set(signal, set);
-      if (signal === 'ready') queueMicrotask(() => handler());
+      if (signal === 'ready' || (signal === 'offline' && offline)) queueMicrotask(() => handler());
       return () => set.delete(handler);
     },
     // gone at once: a fade would hide the first screen for its length
@@ -75,7 +108,8 @@ export function createWebDevice(): DevicePort {
     },
     async clearCache() {
       if (typeof caches === 'undefined') return;
-      for (const name of await caches.keys()) await caches.delete(name);
+      // the installed app's own files stay: without them it could not start offline
+      for (const name of await caches.keys()) if (!name.startsWith(APP_SHELL_CACHE)) await caches.delete(name);
     },
   };
 }

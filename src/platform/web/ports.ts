@@ -48,15 +48,24 @@ export function createCommonPorts(config: AppConfig, keyValue: KeyValuePort): Co
   };
 }
 
-/** The browser build's adapters for every port. */
-export function createWebPorts(config: AppConfig, keyValue: KeyValuePort): Ports {
+/** Whether the service answers: asked again while it did not, at start. */
+const serviceAnswers = (config: AppConfig) => async () => {
+  try {
+    return (await fetch(config.serviceBaseUrl + '/js/lang/de_DE', { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+};
+
+/** The browser build's adapters for every port; `serviceReached` tells whether the start could reach the service. */
+export function createWebPorts(config: AppConfig, keyValue: KeyValuePort, serviceReached = true): Ports {
   const clipboard = createWebClipboard();
   return {
     ...createCommonPorts(config, keyValue),
     dialogs: webDialogs,
     toast: webToast,
     browser: webBrowser,
-    device: createWebDevice(),
+    device: createWebDevice({ serviceReached, probe: serviceAnswers(config) }),
     keyboard: createWebKeyboard(),
     map: createLazyMapPort(config.tiles),
     push: config.devSignIn ? createDevPush(config.serviceBaseUrl) : createSilentPush(),

@@ -1,0 +1,55 @@
+/**
+ * The installed web app's versions, kept by its service worker. A new build installs in
+ * the background while the app runs and waits; the running app is told once, and the
+ * next start takes the new version before anything is drawn. Never a swap mid-use.
+ */
+const WORKER_URL = '/sw.js';
+
+type Workers = Pick<ServiceWorkerContainer, 'register' | 'getRegistration' | 'addEventListener' | 'controller'>;
+
+const workersOf = (): Workers | undefined => (typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined);
+
+/**
+ * At start: when a new version waits, it takes over and the page loads again (true);
+ * otherwise the start goes on (false).
+ */
+export async function takeWaitingVersion(workers = workersOf(), reload = () => location.reload()): Promise<boolean> {
+  const registration = await workers?.getRegistration().catch(() => undefined);
+  const waiting = registration?.waiting;
+  if (!workers || !waiting || !workers.controller) return false;
+  await new Promise<void>((resolve) => {
+    workers.addEventListener('controllerchange', () => resolve(), { once: true });
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+  });
+  reload();
+  return true;
+}
+
+/** Registers the worker; `onNewVersion` runs once when a newer version has installed and waits. */
+export async function keepAppInstalled(onNewVersion: () => void, workers = workersOf()): Promise<void> {
+  if (!workers) return;
+  let told = false;
+  const tell = () => {
+    if (told) return;
+    told = true;
+    onNewVersion();
+  };
+  const watch = (worker: ServiceWorker | null) => {
+    worker?.addEventListener('statechange', () => {
+      // the first install of all is no new version: nothing was running before it
+      if (worker.state === 'installed' && workers.controller) tell();
+    });
+  };
+  try {
+    const registration = await workers.register(WORKER_URL, { scope: '/' });
+    if (registration.waiting && workers.controller) tell();
+    watch(registration.installing);
+    registration.addEventListener('updatefound', () => watch(registration.installing));
+    // an app left open for days asks for a new version whenever it comes to the front again
+    globalThis.document?.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void registration.update().catch(() => undefined);
+    });
+  } catch {
+    // no worker (a private window, an insecure address): the app runs from the network
+  }
+}
