@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, signIn, topScreen } from './support/app';
+import { expectScreen, signIn, storedToken, topScreen } from './support/app';
+import sharp from 'sharp';
 import { photo } from './support/photo';
 
 const matchTop = (page: Page) => page.locator('[data-navigator="match"] > .nav-page[data-top="true"]');
@@ -33,10 +34,10 @@ async function openMatching(page: Page, email: string): Promise<void> {
   await expect(matchTop(page).locator('.match-like')).toBeEnabled();
 }
 
-/** Drags the top card `dx` pixels to the right with the mouse, in small steps. */
-async function drag(page: Page, dx: number): Promise<void> {
+/** Drags the top card `dx` pixels to the right with the mouse, in small steps, from its middle or near its left edge. */
+async function drag(page: Page, dx: number, from: 'middle' | 'left' = 'middle'): Promise<void> {
   const box = (await deck(page).boundingBox())!;
-  const x = box.x + box.width / 2;
+  const x = from === 'middle' ? box.x + box.width / 2 : box.x + 20;
   const y = box.y + box.height / 3;
   await page.mouse.move(x, y);
   await page.mouse.down();
@@ -62,9 +63,11 @@ test.describe('matching', () => {
     await expect(visibleCards(page)).toHaveCount(4);
     await expect.poll(() => top.evaluate((card) => getComputedStyle(card).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
 
-    await drag(page, 96);
+    // from near the screen's edge: the card moves, the side menu stays shut
+    await drag(page, 96, 'left');
     await expect(visibleCards(page)).toHaveCount(3);
     await expect.poll(() => decisions).toEqual([{ uid: topUid, like: true }]);
+    await expect(page.locator('.app-frame')).not.toHaveClass(/menu-open/);
 
     await matchTop(page).getByRole('button', { name: 'Weiter' }).click();
     await expect(visibleCards(page)).toHaveCount(2);
@@ -115,8 +118,11 @@ test.describe('profile editing', () => {
     await expect(matchTop(page)).toHaveAttribute('data-page', 'match');
   });
 
-  test('anna uploads a gallery picture and makes it her profile picture', async ({ page }) => {
+  test('anna uploads a gallery picture and makes it her profile picture; the map draws her marker anew', async ({ page }) => {
     await openMatching(page, 'anna@quartola.test');
+    const map = page.locator('[data-tab-panel="2"]');
+    await expect(map.locator('.leaflet-marker-icon').first()).toBeAttached();
+    await map.locator('.leaflet-marker-icon').evaluateAll((icons) => icons.forEach((icon) => icon.setAttribute('data-probe', 'before')));
     await matchTop(page).getByRole('button', { name: 'Profil bearbeiten' }).first().click();
     await matchTop(page).getByRole('button', { name: 'Fotos' }).click();
     await expectScreen(page, 'picture-upload');
@@ -134,5 +140,31 @@ test.describe('profile editing', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Als Profilbild verwenden' }).click();
     await expect(toast(page, 'Dein Profilfoto wurde geändert')).toBeVisible();
     await expect(pictures.getByText('Profilbild ändern')).toBeVisible();
+
+    // the map draws its markers anew, her own among them, the next time it shows
+    while ((await topScreen(page).getAttribute('data-page')) !== 'tab-bar') await topScreen(page).getByRole('button', { name: 'Zurück' }).click();
+    await page.locator('.tab-bar [data-tab="2"]').click();
+    await expect(map.locator('.leaflet-marker-icon').first()).toBeVisible();
+    await expect(map.locator('.leaflet-marker-icon[data-probe="before"]')).toHaveCount(0);
+  });
+
+  test('a full gallery takes no further picture: the toast says why', async ({ page }) => {
+    await openMatching(page, 'anna@quartola.test');
+    const token = await storedToken(page);
+    // the service keeps five pictures at most: another phone fills the gallery up to them
+    const jpeg = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#88aa44' } }).jpeg().toBuffer();
+    for (let upload = 0; upload < 5; upload++) {
+      await page.request.post('/api/action/add/picture/', {
+        multipart: { Authtoken: token ?? '', force: 'false', file: { name: `bild-${upload}.jpg`, mimeType: 'image/jpeg', buffer: jpeg } },
+      });
+    }
+    await matchTop(page).getByRole('button', { name: 'Profil bearbeiten' }).first().click();
+    await matchTop(page).getByRole('button', { name: 'Fotos' }).click();
+    const pictures = topScreen(page);
+    await expect(pictures.locator('.gallery-tile')).toHaveCount(5);
+    await expect(pictures.locator('.picture-add-cell')).toHaveCount(0);
+    await pictures.getByRole('button', { name: 'Neues Profilbild hochladen' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Neues Profilbild hochladen' }).click();
+    await expect(toast(page, 'Du hast bereits die maximale Anzahl an Fotos hochgeladen.')).toBeVisible();
   });
 });

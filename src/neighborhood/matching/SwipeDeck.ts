@@ -23,6 +23,8 @@ export interface SwipeDeckSettings extends Partial<DeckTiming> {
 }
 
 const started = new WeakSet<HTMLElement>();
+/** Cards below the top that are drawn; deeper ones are covered anyway and cost nothing undrawn. */
+const DRAWN_BELOW_TOP = 2;
 
 /**
  * A stack of cards, the last one on top, swiped right (like) or left (dislike) with mouse or
@@ -51,6 +53,7 @@ export class SwipeDeck {
     started.add(this.root);
     this.cards = [...this.root.querySelectorAll<HTMLElement>(this.settings.cardSelector)];
     this.top = this.cards.length - 1;
+    this.drawNearTop();
     this.width = this.root.clientWidth || 1;
     this.listen(this.root, 'pointerdown', (event) => this.press(event as PointerEvent));
     this.listen(this.root, 'pointermove', (event) => this.move(event as PointerEvent));
@@ -88,6 +91,8 @@ export class SwipeDeck {
     if (this.flying || this.drag || !this.topCard) return;
     if ((event.target as Element | null)?.closest('button, a, [data-no-swipe]')) return;
     event.preventDefault();
+    // a drag on a card is the deck's: it must not open the side menu from the screen's edge
+    event.stopPropagation();
     this.drag = { x: event.clientX, y: event.clientY, pointer: event.pointerId };
     this.root.setPointerCapture?.(event.pointerId);
     this.topCard.style.transition = 'none';
@@ -137,11 +142,13 @@ export class SwipeDeck {
     const x = like ? this.width : -this.width;
     // the next card is on top at once, so quick taps decide one card each
     this.top--;
+    this.drawNearTop();
     this.animate(card, this.settings.decideMs, `translate3d(${x}px, ${-1.5 * this.width}px, 0) rotate(${like ? 60 : -60}deg)`, () => this.handOver(card, like));
   }
 
   private decided(card: HTMLElement, like: boolean): void {
     this.top--;
+    this.drawNearTop();
     this.handOver(card, like);
   }
 
@@ -150,6 +157,16 @@ export class SwipeDeck {
     card.hidden = true;
     if (like) this.settings.onLike(card);
     else this.settings.onDislike(card);
+  }
+
+  /**
+   * Only the top cards are drawn: each card is a layer of its own (it moves on the
+   * compositor), and a deck of a hundred layers makes every frame of a drag slow.
+   */
+  private drawNearTop(): void {
+    this.cards.forEach((card, index) => {
+      card.style.display = index >= this.top - DRAWN_BELOW_TOP ? '' : 'none';
+    });
   }
 
   private animate(card: HTMLElement, ms: number, transform: string, done?: () => void): void {
