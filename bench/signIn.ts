@@ -31,7 +31,7 @@ const APP_READY = visibleWhen('.nav-page[data-page="login"] ion-button.facebook-
 const CONTROL_READY = visibleWhen('.ion-page ion-title');
 
 /** One start in `context`'s page: the cache of the context decides whether it is a first or a later start. */
-async function measureStart(context: Awaited<ReturnType<Browser['newContext']>>, url: string, ready: string): Promise<StartFigures> {
+async function measureStart(context: Awaited<ReturnType<Browser['newContext']>>, url: string, ready: string, stayUntilInstalled = false): Promise<StartFigures> {
   const page = await context.newPage();
   await throttleCpu(page);
   await page.addInitScript(() => {
@@ -50,6 +50,8 @@ async function measureStart(context: Awaited<ReturnType<Browser['newContext']>>,
   const tasks = await page.evaluate(() => (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks);
   const blocking = tasks.filter((task) => task.start < visible).reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
   const scriptBytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  // a first visit lasts long enough for the installed app's worker to keep the app's files
+  if (stayUntilInstalled) await page.evaluate(() => Promise.race([navigator.serviceWorker?.ready, new Promise((resolve) => setTimeout(resolve, 20_000))]));
   await page.close();
   return { visible, blocking, scriptBytes };
 }
@@ -57,7 +59,8 @@ async function measureStart(context: Awaited<ReturnType<Browser['newContext']>>,
 /**
  * The sign-in screen's first start against a blank starter app of the same toolkit, served by
  * the same host the same way: measured alternately, pair by pair at 4x CPU throttling, so a
- * busy machine slows both sides alike. Also the app's second start from the browser's cache.
+ * busy machine slows both sides alike. Also the app's second start, after a first visit long enough for the
+ * installed app's worker to keep the app's files.
  */
 export async function run(): Promise<BenchResult[]> {
   const controlDir = await buildControl();
@@ -71,7 +74,7 @@ export async function run(): Promise<BenchResult[]> {
       // the side that goes first changes from pair to pair
       const appFirst = index % 2 === 0;
       const measureApp = async () => {
-        const first = await measureStart(contexts[0], app.url + '/', APP_READY);
+        const first = await measureStart(contexts[0], app.url + '/', APP_READY, true);
         return { first, again: await measureStart(contexts[0], app.url + '/', APP_READY) };
       };
       const measureControl = () => measureStart(contexts[1], control.url + '/', CONTROL_READY);

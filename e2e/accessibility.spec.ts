@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, openFresh, signedInPage, topScreen } from './support/app';
+import { expectScreen, openFresh, signIn, signedInPage, topScreen } from './support/app';
 
 /** Presses Tab until the focused element matches, as a keyboard user looks for a control. */
 async function tabTo(page: Page, matches: (element: Element) => boolean, limit = 30): Promise<void> {
@@ -34,6 +34,24 @@ test.describe('by keyboard', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => document.activeElement?.classList.contains('open-login'))).toBe(true);
+  });
+
+  test('the map tour is a dialog for the keyboard: it takes the focus, keeps Tab among its buttons and closes with Escape', async ({ page }) => {
+    const welcome = page.locator('[data-dialog="welcome"]');
+    await page.addLocatorHandler(welcome, () => welcome.locator('.welcome-close').click());
+    await signIn(page, 'anna@quartola.test');
+    const tour = page.getByRole('dialog', { name: /Herzlich Willkommen/ });
+    await expect(tour).toBeVisible({ timeout: 10_000 });
+    const focused = () => page.evaluate(() => (document.activeElement?.closest('.tour-layer') ? document.activeElement.textContent : null));
+    await expect.poll(focused).toBe('weiter');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Hier bist du aktuell!' })).toBeVisible();
+    for (let step = 0; step < 4; step++) {
+      await page.keyboard.press('Tab');
+      expect(await focused()).not.toBeNull();
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.locator('.tour-layer')).toHaveCount(0);
   });
 
   test('the neighbour search is a combobox: the arrow keys walk its suggestions and Enter opens one', async ({ browser }) => {

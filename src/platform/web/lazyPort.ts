@@ -1,4 +1,5 @@
 import type { PhotoViewerPort } from '../photoViewer';
+import type { Tour, TourPort } from '../tour';
 
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> | void ? T[K] : never };
 
@@ -25,5 +26,28 @@ export function lazyPhotoViewer(load: () => Promise<PhotoViewerPort>): PhotoView
       void (loading ??= load().then((loaded) => (viewer = loaded))).then((loaded) => loaded.show(url, options));
     },
     close: () => viewer?.close() ?? false,
+  };
+}
+
+/** The guided tour, loaded with its first start; a tour stopped before its code came never shows. */
+export function lazyTour(load: () => Promise<TourPort>): TourPort {
+  let loading: Promise<TourPort> | null = null;
+  return {
+    start(options) {
+      let stopped = false;
+      let tour: Tour | null = null;
+      void (loading ??= load()).then((port) => {
+        if (!stopped) tour = port.start(options);
+      });
+      return {
+        stop() {
+          if (stopped) return;
+          stopped = true;
+          if (tour) tour.stop();
+          // never started: it still ends, as a stopped tour does
+          else options.onEnd();
+        },
+      };
+    },
   };
 }

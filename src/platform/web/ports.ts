@@ -1,25 +1,42 @@
 import type { Ports } from '../ports';
 import type { AppConfig } from '../../config';
 import type { KeyValuePort } from '../keyValue';
+import type { SocialSignInPort } from '../social';
 import { RecordingAnalytics } from './analytics';
 import { webBrowser } from './browser';
 import { LocalStore } from '../../store/LocalStore';
-import { createDevSocialSignIn } from './devSocialSignIn';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
 import { createWebClipboard } from './clipboard';
 import { createWebShare } from './share';
 import { createSocketIoPort } from './socketIo';
 import { createWebKeyboard } from './keyboard';
-import { createSdkSocialSignIn } from './sdkSocialSignIn';
 import { createWebSpinner } from './spinner';
 import { webToast } from './toast';
-import { createWebTour } from './tour';
 import { createLazyMapPort } from './lazyMap';
 import { createDevPush, createSilentPush } from './devPush';
 import { createWebDial } from './dial';
 import { createWebRoutePlanner } from './routePlanner';
-import { lazyPhotoViewer, lazyPort } from './lazyPort';
+import { lazyPhotoViewer, lazyPort, lazyTour } from './lazyPort';
+
+/** The social network's sign-in (its SDK, or the marked development one), loaded with its first use. */
+function lazySocialSignIn(config: AppConfig): SocialSignInPort {
+  const production = Boolean(config.socialAppId && config.socialSdkUrl);
+  const port = lazyPort<Omit<SocialSignInPort, 'kind'>>(async () =>
+    production
+      ? (await import('./sdkSocialSignIn')).createSdkSocialSignIn(config.socialAppId, config.socialSdkUrl)
+      : (await import('./devSocialSignIn')).createDevSocialSignIn(),
+  );
+  return {
+    kind: production ? 'production' : 'development',
+    getLoginStatus: () => port.getLoginStatus(),
+    login: (permissions) => port.login(permissions),
+    logout: () => port.logout(),
+    revokePermissions: () => port.revokePermissions(),
+    mutualFriends: (userId) => port.mutualFriends(userId),
+    appInvite: (options) => port.appInvite(options),
+  };
+}
 
 /** The ports whose only adapters are these, in the browser and in the phone shells alike. */
 export type CommonPorts = Omit<Ports, 'dialogs' | 'toast' | 'browser' | 'device' | 'keyboard' | 'map' | 'push' | 'camera' | 'clipboard' | 'share'>;
@@ -28,11 +45,8 @@ export function createCommonPorts(config: AppConfig, keyValue: KeyValuePort): Co
   return {
     spinner: createWebSpinner(),
     analytics: new RecordingAnalytics(),
-    social:
-      config.socialAppId && config.socialSdkUrl
-        ? createSdkSocialSignIn(config.socialAppId, config.socialSdkUrl)
-        : createDevSocialSignIn(),
-    tour: createWebTour(),
+    social: lazySocialSignIn(config),
+    tour: lazyTour(async () => (await import('./tour')).createWebTour()),
     dial: createWebDial(),
     routePlanner: createWebRoutePlanner(),
     // ports no first screen needs load with their first use

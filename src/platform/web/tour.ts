@@ -1,8 +1,19 @@
 import type { Tour, TourOptions, TourPort } from '../tour';
 
+let tourCount = 0;
+
+/** Whether the focus is inside another open dialog, which keeps it. */
+const focusInOtherDialog = (layer: HTMLElement) => {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active.closest('[aria-modal="true"]') !== null && !layer.contains(active);
+};
+
 /**
  * A small guided tour: a dimmed layer, a highlight around the step's element and a text
- * box with the step's buttons.
+ * box with the step's buttons. A tour the user steps through is a dialog named by its step's
+ * text: it takes the focus (unless another dialog holds it), keeps Tab among its buttons,
+ * closes with Escape and gives the focus back. A tour that moves on by itself is announced
+ * politely and takes no focus.
  */
 export function createWebTour(root: HTMLElement = document.body): TourPort {
   return {
@@ -10,18 +21,42 @@ export function createWebTour(root: HTMLElement = document.body): TourPort {
       let index = 0;
       let ended = false;
       let advanceTimer: ReturnType<typeof setTimeout> | undefined;
+      const textId = `tour-text-${++tourCount}`;
       const layer = document.createElement('div');
       layer.className = 'tour-layer';
-      layer.setAttribute('role', 'dialog');
+      if (options.controls) {
+        layer.setAttribute('role', 'dialog');
+        layer.setAttribute('aria-modal', 'true');
+        layer.setAttribute('aria-labelledby', textId);
+      } else {
+        layer.setAttribute('role', 'status');
+        layer.setAttribute('aria-live', 'polite');
+      }
+      const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
       root.append(layer);
 
       const end = () => {
         if (ended) return;
         ended = true;
         clearTimeout(advanceTimer);
+        const hadFocus = layer.contains(document.activeElement);
         layer.remove();
+        if (hadFocus && returnFocus?.isConnected) returnFocus.focus();
         options.onEnd();
       };
+
+      layer.addEventListener('keydown', (event) => {
+        if (!options.controls) return;
+        if (event.key === 'Escape') {
+          event.preventDefault();
+          return end();
+        }
+        if (event.key !== 'Tab') return;
+        const buttons = [...layer.querySelectorAll<HTMLButtonElement>('button')];
+        const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+        event.preventDefault();
+        buttons[(at + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length]?.focus();
+      });
 
       const show = () => {
         clearTimeout(advanceTimer);
@@ -32,6 +67,7 @@ export function createWebTour(root: HTMLElement = document.body): TourPort {
         const box = document.createElement('div');
         box.className = `tour-box tour-${target ? (step.placement ?? 'bottom') : 'center'}`;
         const text = document.createElement('p');
+        text.id = textId;
         // Tour texts carry line-break marks; everything else is plain text.
         step.text.split(/<br\s*\/?>/i).forEach((line, lineIndex) => {
           if (lineIndex > 0) text.append(document.createElement('br'));
@@ -70,6 +106,7 @@ export function createWebTour(root: HTMLElement = document.body): TourPort {
           else box.style.top = `${Math.min(rect.bottom + 12, window.innerHeight - 160)}px`;
         }
         layer.append(box);
+        if (controls && !focusInOtherDialog(layer)) buttons.querySelector<HTMLButtonElement>('.tour-next, .tour-done')?.focus();
         if (step.autoAdvanceMs) advanceTimer = setTimeout(() => (last ? end() : ((index += 1), show())), step.autoAdvanceMs);
       };
 
