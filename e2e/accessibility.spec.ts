@@ -93,3 +93,19 @@ test.describe('with less motion asked for', () => {
     expect(running).toBe(0);
   });
 });
+
+test.describe('targets a finger can hit', () => {
+  test('header buttons, the address clear button, the offers box and the legal links are at least 24 px, the buttons 44', async ({ page }) => {
+    await signIn(page, 'carla@quartola.test');
+    await expectScreen(page, 'home');
+    const screen = topScreen(page);
+    await screen.locator('input[name="geoInput"]').fill('Kollwitz');
+    const sizeOf = async (selector: string) => (await screen.locator(selector).first().boundingBox())!;
+    for (const [selector, least] of [['.clear-address', 44], ['input[name="offers"]', 24], ['.legal a', 24]] as const) {
+      const box = await sizeOf(selector);
+      expect(Math.min(box.width, box.height), selector).toBeGreaterThanOrEqual(least);
+    }
+    const header = (await page.locator('ion-toolbar ion-buttons ion-button').first().boundingBox())!;
+    expect(Math.min(header.width, header.height)).toBeGreaterThanOrEqual(44);
+  });
+});
