@@ -37,6 +37,8 @@ export class SwipeDeck {
   private width = 1;
   private drag: { x: number; y: number; pointer: number } | null = null;
   private flying = false;
+  private pending: { x: number; y: number } | null = null;
+  private frame = 0;
   private readonly listeners: Array<() => void> = [];
   private readonly settings: SwipeDeckSettings & DeckTiming;
 
@@ -99,11 +101,21 @@ export class SwipeDeck {
   }
 
   private move(event: PointerEvent): void {
-    const card = this.topCard;
-    if (!this.drag || this.flying || !card || event.pointerId !== this.drag.pointer) return;
+    if (!this.drag || this.flying || !this.topCard || event.pointerId !== this.drag.pointer) return;
     event.preventDefault();
-    const dx = Math.round(event.clientX - this.drag.x);
-    const dy = Math.round(event.clientY - this.drag.y);
+    // moves are drawn once per frame, with the latest position: a fast pointer sends several
+    this.pending = { x: event.clientX, y: event.clientY };
+    this.frame ||= requestAnimationFrame(() => this.follow());
+  }
+
+  private follow(): void {
+    this.frame = 0;
+    const card = this.topCard;
+    const at = this.pending;
+    this.pending = null;
+    if (!this.drag || this.flying || !card || !at) return;
+    const dx = Math.round(at.x - this.drag.x);
+    const dy = Math.round(at.y - this.drag.y);
     const { threshold, rotationRatio } = this.settings;
     card.style.transform = `translate3d(${dx}px, ${dy}px, 0) rotate(${dragRotation(dx, this.width, rotationRatio)}deg)`;
     const side = dragSide(dx);
@@ -121,6 +133,9 @@ export class SwipeDeck {
     const dx = Math.round(event.clientX - this.drag.x);
     const dy = Math.round(event.clientY - this.drag.y);
     this.drag = null;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.pending = null;
     this.resetButtons();
     const { threshold, decideMs, returnMs } = this.settings;
     if (fliesOut(dx, threshold)) {
