@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { expectScreen, openRegistrationForm, signIn, storedToken, topScreen } from './support/app';
@@ -162,5 +164,106 @@ test.describe('proving the residence', () => {
     await page.reload();
     await expectScreen(page, 'tab-bar');
     await expect.poll(() => storedValue(page, 'verified')).toBe(1);
+  });
+});
+
+test.describe('covering the proof', () => {
+  const run = promisify(execFile);
+  const review = async (page: Page, ...command: string[]) => {
+    const port = new URL(page.url()).port;
+    const { stdout } = await run('npx', ['tsx', 'server/review/cli.ts', ...command], { env: { ...process.env, DATA_DIR: e2eDataDir(port), PORT: port, HOST: '127.0.0.1' } });
+    return stdout;
+  };
+
+  /** The stored proof of `email` waiting for review, decoded: its bytes and a reader of its pixels. */
+  async function storedProof(page: Page, email: string) {
+    const listing = (await review(page)).split('\n');
+    const file = listing[listing.findIndex((line) => line.includes(email)) + 1]?.trim() ?? '';
+    const bytes = readFileSync(file);
+    const { data, info } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
+    const pixel = (x: number, y: number) => {
+      const at = (Math.round(y * (info.height - 1)) * info.width + Math.round(x * (info.width - 1))) * info.channels;
+      return [data[at], data[at + 1], data[at + 2]];
+    };
+    return { bytes, pixel };
+  }
+
+  async function openVerification(page: Page) {
+    await page.getByRole('button', { name: 'Menü' }).first().click();
+    await page.getByText('Mein Profil').click();
+    await page.getByText('Jetzt verifizieren!').first().click();
+    await expectScreen(page, 'verify_upload');
+    return topScreen(page);
+  }
+
+  /** Chooses a white photo carrying an Exif block, as a phone's camera writes it. */
+  async function chooseWhitePhoto(page: Page, verify: ReturnType<typeof topScreen>, button: string) {
+    const photo = await sharp({ create: { width: 600, height: 800, channels: 3, background: '#ffffff' } })
+      .jpeg()
+      .withExif({ IFD0: { ImageDescription: 'Stromrechnung', Make: 'Testkamera' } })
+      .toBuffer();
+    expect(photo.includes(Buffer.from('Exif'))).toBe(true);
+    await verify.locator(button).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Foto auswählen' }).click();
+    await (await chooser).setFiles({ name: 'beleg.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect(verify.locator('.cover-area img')).toBeVisible();
+  }
+
+  /** Drags across the shown photo from one share of it to another. */
+  async function dragAcross(page: Page, verify: ReturnType<typeof topScreen>, from: [number, number], to: [number, number]) {
+    const box = (await verify.locator('.cover-area img').boundingBox())!;
+    await page.mouse.move(box.x + from[0] * box.width, box.y + from[1] * box.height);
+    await page.mouse.down();
+    await page.mouse.move(box.x + to[0] * box.width, box.y + to[1] * box.height, { steps: 8 });
+    await page.mouse.up();
+  }
+
+  const isBlack = ([r, g, b]: number[]) => r < 40 && g < 40 && b < 40;
+  const isWhite = ([r, g, b]: number[]) => r > 235 && g > 235 && b > 235;
+
+  test('ben covers the middle of his bill, undoes a stray bar and sends it; after a decline his ID card goes as a marked copy', async ({ page }) => {
+    await signIn(page, 'ben@quartola.test');
+    await expectScreen(page, 'tab-bar');
+    let verify = await openVerification(page);
+    await chooseWhitePhoto(page, verify, '.bill-button');
+    const toggle = verify.getByRole('button', { name: 'Verdecken' });
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+    await dragAcross(page, verify, [0.3, 0.4], [0.7, 0.6]);
+    await dragAcross(page, verify, [0.08, 0.08], [0.2, 0.2]);
+    await expect(verify.locator('.cover-bar')).toHaveCount(2);
+    await verify.getByRole('button', { name: 'Rückgängig' }).click();
+    await expect(verify.locator('.cover-bar')).toHaveCount(1);
+    await verify.locator('.finish-verify').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Deine Verifikationsanfrage ist bei uns eingegangen!' })).toHaveCount(1, { timeout: 15_000 });
+
+    const bill = await storedProof(page, 'ben@quartola.test');
+    expect(bill.bytes.includes(Buffer.from('Exif'))).toBe(false);
+    for (const [x, y] of [[0.5, 0.5], [0.32, 0.42], [0.68, 0.58]]) expect(isBlack(bill.pixel(x, y)), `covered ${x}, ${y}`).toBe(true);
+    // the corners, the undone bar's place and the rest: untouched, and no copy mark anywhere
+    for (const [x, y] of [[0.02, 0.02], [0.98, 0.02], [0.02, 0.98], [0.98, 0.98], [0.14, 0.14], [0.5, 0.2], [0.5, 0.8], [0.2, 0.5], [0.85, 0.5]]) {
+      expect(isWhite(bill.pixel(x, y)), `untouched ${x}, ${y}`).toBe(true);
+    }
+
+    await review(page, 'decline', 'ben@quartola.test');
+    await page.reload();
+    await expectScreen(page, 'tab-bar');
+    verify = await openVerification(page);
+    await chooseWhitePhoto(page, verify, '.id-card-button');
+    await verify.getByRole('button', { name: 'Verdecken' }).click();
+    await dragAcross(page, verify, [0.3, 0.4], [0.7, 0.6]);
+    await verify.locator('.finish-verify').click();
+    await expect(page.locator('ion-toast').filter({ hasText: 'Deine Verifikationsanfrage ist bei uns eingegangen!' })).toHaveCount(1, { timeout: 15_000 });
+
+    const card = await storedProof(page, 'ben@quartola.test');
+    expect(isBlack(card.pixel(0.5, 0.5))).toBe(true);
+    // the copy mark: light red text across the picture, leaving most of it readable white
+    const samples = Array.from({ length: 40 }, (_, row) => Array.from({ length: 30 }, (_, column) => card.pixel(column / 29, row / 39))).flat();
+    const outside = samples.filter((colour) => !isBlack(colour));
+    const marked = outside.filter(([r, g, b]) => r - g > 25 && r - b > 10);
+    expect(marked.length).toBeGreaterThan(outside.length * 0.03);
+    expect(outside.filter(isWhite).length).toBeGreaterThan(outside.length * 0.5);
   });
 });

@@ -3,19 +3,22 @@ import { ScreenScope } from '../../src/app/ScreenScope';
 import { VerifyController } from '../../src/account/verification/VerifyController';
 import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
 import { lastUpload, useFakeXhr } from '../ui/picture/fakeXhr';
+import { barBetween, barInPixels, MIN_BAR_SHARE, pointOnPicture, type CoverBar } from '../../src/account/verification/cover';
 
 const RECEIVED = 'Deine Verifikationsanfrage ist bei uns eingegangen! Die Bearbeitung wird in einigen Stunden abgeschlossen sein.';
 const FAILED = 'Der Verifikationsprozess ist leider fehlgeschlagen. Bitte versuche es erneut.';
 const TRANSFER = 'Deine Daten werden nun übertragen, wir informieren dich, wenn der Vorgang abgeschlossen wurde.';
 
 const allowed: FetchHandler = () => ({ status: 200, body: { data: { verifyallowed: true } } });
+/** Stands in for the drawing of the proof, which needs a browser: it hands the picked picture on and notes what it was asked. */
+const burnt = vi.fn(async (picked: Blob, _bars: CoverBar[], _mark: string | null) => picked);
 
 async function verifyScreen(handler: FetchHandler = allowed): Promise<{ app: FakeApp; verify: VerifyController }> {
   const app = fakeApp({ handler });
   app.ctx.store.add('token', 'ben.token.x');
   app.ctx.store.add('user-id', 2);
   await app.ctx.nav.app.setRoot('tab-bar');
-  const verify = new VerifyController(app.ctx, { menucall: true }, app.ctx.nav.app, new ScreenScope(app.ctx.clock));
+  const verify = new VerifyController(app.ctx, { menucall: true }, app.ctx.nav.app, new ScreenScope(app.ctx.clock), burnt);
   await settle();
   return { app, verify };
 }
@@ -97,6 +100,62 @@ describe('sending the proof', () => {
     await sent;
     expect(toasts(app)[1]).toEqual([FAILED, duration, 'center']);
     expect(app.ports.analytics.records.filter((record) => record.kind === 'event')).toEqual([]);
+  });
+});
+
+describe('covering the proof', () => {
+  useFakeXhr();
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a box between the press and the release', { x: 0.3, y: 0.4 }, { x: 0.7, y: 0.6 }, { x: 0.3, y: 0.4, width: 0.4, height: 0.2 }],
+    ['dragged backwards', { x: 0.7, y: 0.6 }, { x: 0.3, y: 0.4 }, { x: 0.3, y: 0.4, width: 0.4, height: 0.2 }],
+    ['a stroke along one line, widened to a bar', { x: 0.2, y: 0.5 }, { x: 0.8, y: 0.5 }, { x: 0.2, y: 0.5 - MIN_BAR_SHARE / 2, width: 0.6, height: MIN_BAR_SHARE }],
+    ['a tap at the edge, kept inside', { x: 1, y: 0 }, { x: 1, y: 0 }, { x: 1 - MIN_BAR_SHARE, y: 0, width: MIN_BAR_SHARE, height: MIN_BAR_SHARE }],
+  ])('a bar is %s', (_case, press, release, bar) => {
+    const made = barBetween(press, release);
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(made[key]).toBeCloseTo(bar[key], 6);
+  });
+
+  it('maps the shown photo to the picture: pointer to shares, shares to pixels rounded outwards', () => {
+    // shown at 300 × 400 from (20, 100); a pointer beyond the photo is pulled to its edge
+    expect(pointOnPicture({ left: 20, top: 100, width: 300, height: 400 }, 170, 300)).toEqual({ x: 0.5, y: 0.5 });
+    expect(pointOnPicture({ left: 20, top: 100, width: 300, height: 400 }, 0, 900)).toEqual({ x: 0, y: 1 });
+    // the same bar on the 800 × 1067 picture that is sent
+    expect(barInPixels({ x: 0.3, y: 0.4, width: 0.4, height: 0.2 }, 800, 1067)).toEqual({ x: 240, y: 426, width: 320, height: 215 });
+  });
+
+  it('paints only while the tool is on, undoes the last bar, and the remove button takes every bar', async () => {
+    const { verify } = await verifyScreen();
+    verify.picker.state.image = 'blob:https://app.test/proof-3';
+    verify.addBar({ x: 0.1, y: 0.1 }, { x: 0.5, y: 0.5 });
+    expect(verify.cover.bars).toEqual([]);
+    verify.toggleCover();
+    verify.addBar({ x: 0.1, y: 0.1 }, { x: 0.5, y: 0.5 });
+    verify.addBar({ x: 0.6, y: 0.6 }, { x: 0.9, y: 0.9 });
+    verify.undoBar();
+    expect(verify.cover.bars).toEqual([{ x: 0.1, y: 0.1, width: 0.4, height: 0.4 }]);
+    verify.removePicture();
+    expect(verify.cover).toMatchObject({ bars: [], on: false });
+  });
+
+  it.each([
+    ['bill', null],
+    ['idCard', 'KOPIE'],
+  ] as const)('sends a %s drawn anew with its bars, with the copy mark %s', async (kind, mark) => {
+    const { app, verify } = await verifyScreen();
+    vi.mocked(app.ports.camera.getPicture).mockResolvedValue('blob:https://app.test/proof-4');
+    burnt.mockClear();
+    await verify.choosePicture(kind);
+    verify.picker.state.image = 'blob:https://app.test/proof-4';
+    verify.toggleCover();
+    verify.addBar({ x: 0.3, y: 0.4 }, { x: 0.7, y: 0.6 });
+    const sent = verify.finish();
+    await settle();
+    expect(burnt).toHaveBeenCalledWith(expect.any(Blob), [{ x: 0.3, y: 0.4, width: expect.closeTo(0.4, 6), height: expect.closeTo(0.2, 6) }], mark);
+    lastUpload().respond(200, { data: { success: true } });
+    await sent;
   });
 });
 

@@ -18,6 +18,8 @@ export interface UploadSteps {
 
 export interface UploadDeps {
   bar?: UploadProgressBar;
+  /** Turns the picked picture into the one that is sent (the proof's covers are burnt in so). */
+  prepare?(picture: Blob): Promise<Blob>;
 }
 
 function showToast(ctx: AppContext, step: ToastStep | undefined): void {
@@ -41,7 +43,8 @@ export async function uploadPictureFor(
   bar.start();
   let envelope: Envelope;
   try {
-    const file = await ctx.ports.camera.readFile(address);
+    const picked = await ctx.ports.camera.readFile(address);
+    const file = deps.prepare ? await deps.prepare(picked) : picked;
     envelope = await uploadPicture({
       url: ctx.config.serviceBaseUrl + use.endpoint,
       file,
