@@ -13,6 +13,10 @@ function todayHeading(): string {
 async function signedIn(browser: Browser, email: string, options: Parameters<Browser['newContext']>[0] = {}): Promise<Page> {
   const context = await browser.newContext(options);
   const page = await context.newPage();
+  // the map's introduction and the welcome come up by themselves over the tab bar: closed as a person would
+  const tour = page.locator('.tour-layer');
+  await page.addLocatorHandler(tour.locator('.tour-skip'), () => tour.locator('.tour-skip').click());
+  await page.addLocatorHandler(page.locator('[data-dialog="welcome"]'), () => page.locator('[data-dialog="welcome"] .welcome-close').click());
   await signIn(page, email);
   await expectScreen(page, 'tab-bar');
   return page;

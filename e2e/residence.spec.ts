@@ -131,42 +131,6 @@ test.describe('registering the home', () => {
   });
 });
 
-test.describe('proving the residence', () => {
-  test('ben sends a photo of his bill, and counts as verified after the review and the next map load', async ({ page }) => {
-    await signIn(page, 'ben@quartola.test');
-    await expectScreen(page, 'tab-bar');
-    expect(await storedValue(page, 'verified')).not.toBe(1);
-
-    await page.getByRole('button', { name: 'Menü' }).first().click();
-    await page.getByText('Mein Profil').click();
-    await page.getByText('Jetzt verifizieren!').first().click();
-    await expectScreen(page, 'verify_upload');
-    const verify = topScreen(page);
-    await expect(verify.getByText('Nur echte User in der Quartola!')).toBeVisible();
-    await expect(verify.locator('.finish-verify')).toHaveCount(0);
-
-    await verify.locator('.bill-button').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Foto auswählen' }).click();
-    await (await chooser).setFiles({ name: 'rechnung.png', mimeType: 'image/png', buffer: await drawnPhoto(page, 'Stromrechnung – Ben Krüger, Kollwitzstraße 10') });
-    await expect(verify.locator('.picture-preview img')).toBeVisible();
-    await verify.locator('.finish-verify').click();
-
-    await expect(page.locator('ion-toast').filter({ hasText: 'Deine Daten werden nun übertragen' })).toHaveCount(1);
-    await expectScreen(page, 'tab-bar');
-    await expect(page.locator('ion-toast').filter({ hasText: 'Deine Verifikationsanfrage ist bei uns eingegangen!' })).toHaveCount(1);
-
-    const port = new URL(page.url()).port;
-    await promisify(execFile)('npx', ['tsx', 'server/review/cli.ts', 'approve', 'ben@quartola.test'], {
-      env: { ...process.env, DATA_DIR: e2eDataDir(port), PORT: port, HOST: '127.0.0.1' },
-    });
-
-    await page.reload();
-    await expectScreen(page, 'tab-bar');
-    await expect.poll(() => storedValue(page, 'verified')).toBe(1);
-  });
-});
-
 test.describe('covering the proof', () => {
   const run = promisify(execFile);
   const review = async (page: Page, ...command: string[]) => {
@@ -223,6 +187,9 @@ test.describe('covering the proof', () => {
   const isWhite = ([r, g, b]: number[]) => r > 235 && g > 235 && b > 235;
 
   test('ben covers the middle of his bill, undoes a stray bar and sends it; after a decline his ID card goes as a marked copy', async ({ page }) => {
+    const tour = page.locator('.tour-layer');
+    await page.addLocatorHandler(tour.locator('.tour-skip'), () => tour.locator('.tour-skip').click());
+    await page.addLocatorHandler(page.locator('[data-dialog="welcome"]'), () => page.locator('[data-dialog="welcome"] .welcome-close').click());
     await signIn(page, 'ben@quartola.test');
     await expectScreen(page, 'tab-bar');
     let verify = await openVerification(page);
@@ -265,5 +232,43 @@ test.describe('covering the proof', () => {
     const marked = outside.filter(([r, g, b]) => r - g > 25 && r - b > 10);
     expect(marked.length).toBeGreaterThan(outside.length * 0.03);
     expect(outside.filter(isWhite).length).toBeGreaterThan(outside.length * 0.5);
+    // ben goes on unverified, with no proof waiting, for the journeys after this one
+    await review(page, 'decline', 'ben@quartola.test');
+  });
+});
+
+test.describe('proving the residence', () => {
+  test('ben sends a photo of his bill, and counts as verified after the review and the next map load', async ({ page }) => {
+    await signIn(page, 'ben@quartola.test');
+    await expectScreen(page, 'tab-bar');
+    expect(await storedValue(page, 'verified')).not.toBe(1);
+
+    await page.getByRole('button', { name: 'Menü' }).first().click();
+    await page.getByText('Mein Profil').click();
+    await page.getByText('Jetzt verifizieren!').first().click();
+    await expectScreen(page, 'verify_upload');
+    const verify = topScreen(page);
+    await expect(verify.getByText('Nur echte User in der Quartola!')).toBeVisible();
+    await expect(verify.locator('.finish-verify')).toHaveCount(0);
+
+    await verify.locator('.bill-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Foto auswählen' }).click();
+    await (await chooser).setFiles({ name: 'rechnung.png', mimeType: 'image/png', buffer: await drawnPhoto(page, 'Stromrechnung – Ben Krüger, Kollwitzstraße 10') });
+    await expect(verify.locator('.cover-area img')).toBeVisible();
+    await verify.locator('.finish-verify').click();
+
+    await expect(page.locator('ion-toast').filter({ hasText: 'Deine Daten werden nun übertragen' })).toHaveCount(1);
+    await expectScreen(page, 'tab-bar');
+    await expect(page.locator('ion-toast').filter({ hasText: 'Deine Verifikationsanfrage ist bei uns eingegangen!' })).toHaveCount(1);
+
+    const port = new URL(page.url()).port;
+    await promisify(execFile)('npx', ['tsx', 'server/review/cli.ts', 'approve', 'ben@quartola.test'], {
+      env: { ...process.env, DATA_DIR: e2eDataDir(port), PORT: port, HOST: '127.0.0.1' },
+    });
+
+    await page.reload();
+    await expectScreen(page, 'tab-bar');
+    await expect.poll(() => storedValue(page, 'verified')).toBe(1);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 export const DEMO_PASSWORD = 'quartola1';
 
@@ -7,8 +8,10 @@ export function topScreen(page: Page) {
   return page.locator('[data-navigator="main"] > .nav-page[data-top="true"]');
 }
 
+/** Waits for the screen on top of the main stack, and checks it with axe as every journey does on every screen it reaches. */
 export async function expectScreen(page: Page, name: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-page', name);
+  await expectAccessible(page, name);
 }
 
 export async function openFresh(page: Page): Promise<void> {

@@ -149,16 +149,21 @@ describe('actions on a neighbour', () => {
     await profile.more();
     const [buttons] = vi.mocked(app.ports.dialogs.actionSheet).mock.calls[0];
     expect(buttons.map((button) => [button.text, button.role])).toEqual([['Blockieren', 'destructive'], ['Abbrechen', 'cancel']]);
+    app.ctx.mapHost.homeMapWasInited = true;
     buttons[0].handler!();
     await settle(400);
     expect(requestsTo(app, '/api/action/block/')[0].body).toEqual({ bid: 2 });
     expect(app.ctx.nav.app.pages.map((entry) => entry.page)).toEqual(['tab-bar']);
+    // the map draws its markers anew when it shows, without the blocked neighbour
+    expect(app.ctx.mapHost.homeMapWasInited).toBe(false);
   });
 
   it('stays on the profile when the block is refused', async () => {
     const { app, profile } = await openProfile(handlerFor({ '/api/action/block/': { status: 200, body: { data: { success: false } } } }), { uid: 2 });
+    app.ctx.mapHost.homeMapWasInited = true;
     await profile.block();
     await settle(400);
+    expect(app.ctx.mapHost.homeMapWasInited).toBe(true);
     expect(app.ctx.nav.map.top?.controller).toBe(profile);
     expect(app.ctx.nav.app.pages).toHaveLength(1);
   });

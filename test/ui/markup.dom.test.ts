@@ -7,7 +7,8 @@ describe('service markup shown on the profile and in the search', () => {
   it.each([
     ['keeps plain formatting', '<b>350 m</b>', '<b>350 m</b>'],
     ['drops scripts', 'Die Cafés<script>alert(1)</script>', 'Die Cafés'],
-    ['drops handlers', '<img src="x" onerror="alert(1)">', '<img src="x">'],
+    ['drops handlers, and a picture without a description is passed by screen readers', '<img src="x" onerror="alert(1)">', '<img src="x" alt="">'],
+    ['keeps a description given', '<img src="x" alt="Hof">', '<img src="x" alt="Hof">'],
     ['shows nothing for a missing text', undefined, ''],
   ])('%s', (_rule, markup, shown) => {
     expect(safeMarkup(markup)).toBe(shown);

@@ -235,7 +235,10 @@ export class ProfileController implements ScreenController {
       rethrowUnlessServiceError(error);
       return; // the service client has said why
     }
-    if (isTrue(answer.success)) await this.ctx.nav.app.resetToPage('tab-bar');
+    if (!isTrue(answer.success)) return;
+    // the map draws its markers anew, without the blocked neighbour
+    this.ctx.mapHost.markersChanged();
+    await this.ctx.nav.app.resetToPage('tab-bar');
   }
 
   editProfile(): void {

@@ -2,8 +2,17 @@ import DOMPurify from 'dompurify';
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
+function createPurifier(): ReturnType<typeof DOMPurify> {
+  const made = DOMPurify.isSupported ? DOMPurify : DOMPurify(window);
+  // a picture in service markup comes without a description the app could give: screen readers pass it by
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
+  });
+  return made;
+}
+
 function sanitize(html: string): string {
-  purifier ??= DOMPurify.isSupported ? DOMPurify : DOMPurify(window);
+  purifier ??= createPurifier();
   return purifier.sanitize(html);
 }
 
