@@ -96,7 +96,8 @@ test('after a new build the running app keeps working, and the next start is the
   await expect(page.locator('[data-dialog="logindialog"]')).toBeVisible();
   expect(await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src'))).toBe(oldEntry);
 
+  // this start lets the new version take over and loads the page once more
   await page.goto(url);
-  await expectScreen(page, 'login');
+  await expect(page.locator('[data-navigator="main"] > .nav-page[data-top="true"]')).toHaveAttribute('data-page', 'login', { timeout: 20_000 });
   await expect.poll(() => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src'))).toBe(entryOf(build));
 });

@@ -29,6 +29,18 @@ describe('versions of the installed app', () => {
     expect(reload).toHaveBeenCalledOnce();
   });
 
+  it('starts the running version when the waiting one does not take over in time', async () => {
+    vi.useFakeTimers();
+    const { container, registration } = workers({ controlled: true, waiting: true });
+    registration.waiting?.postMessage.mockImplementation(() => undefined);
+    const reload = vi.fn();
+    const taking = takeWaitingVersion(container, reload);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await taking).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+
   it.each([
     ['nothing waits', { controlled: true }],
     ['the page is not yet controlled (the first install)', { controlled: false, waiting: true }],

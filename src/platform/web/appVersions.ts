@@ -4,6 +4,8 @@
  * next start takes the new version before anything is drawn. Never a swap mid-use.
  */
 const WORKER_URL = '/sw.js';
+/** How long a start waits, on its splash, for the new version to take over. */
+const TAKE_OVER_MS = 10_000;
 
 type Workers = Pick<ServiceWorkerContainer, 'register' | 'getRegistration' | 'addEventListener' | 'controller'>;
 
@@ -17,12 +19,17 @@ export async function takeWaitingVersion(workers = workersOf(), reload = () => l
   const registration = await workers?.getRegistration().catch(() => undefined);
   const waiting = registration?.waiting;
   if (!workers || !waiting || !workers.controller) return false;
-  await new Promise<void>((resolve) => {
-    workers.addEventListener('controllerchange', () => resolve(), { once: true });
+  const tookOver = await new Promise<boolean>((resolve) => {
+    // a worker that does not take over in time leaves this start to the running version, never a blank page
+    const giveUp = setTimeout(() => resolve(false), TAKE_OVER_MS);
+    workers.addEventListener('controllerchange', () => {
+      clearTimeout(giveUp);
+      resolve(true);
+    }, { once: true });
     waiting.postMessage({ type: 'SKIP_WAITING' });
   });
-  reload();
-  return true;
+  if (tookOver) reload();
+  return tookOver;
 }
 
 /** Registers the worker; `onNewVersion` runs once when a newer version has installed and waits. */
