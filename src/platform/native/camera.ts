@@ -1,5 +1,6 @@
 import { CameraResultType, CameraSource, type CameraPlugin, type ImageOptions } from '@capacitor/camera';
 import type { CameraPort, PictureOptions } from '../camera';
+import { readLocalPicture } from '../web/camera';
 
 /**
  * The device's camera and photo library. Every pick is a JPEG at the target width, upright,
@@ -27,10 +28,6 @@ export function createNativeCamera(camera: Pick<CameraPlugin, 'getPhoto'>, platf
       if (!photo.webPath) throw new Error('no picture');
       return photo.webPath;
     },
-    async readFile(address) {
-      const answer = await fetcher(address);
-      if (!answer.ok) throw new Error('picture not readable');
-      return answer.blob();
-    },
+    readFile: (address) => readLocalPicture(address, fetcher),
   };
 }

@@ -3,7 +3,9 @@ import type { DevicePlugin } from '@capacitor/device';
 import type { NetworkPlugin } from '@capacitor/network';
 import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar';
-import type { DeviceFacts, DevicePort, DeviceSignal } from '../device';
+import type { DeviceFacts, DevicePort } from '../device';
+import { deviceSignals } from '../deviceSignals';
+import { clearLoadedContent } from '../web/device';
 
 export interface DevicePlugins {
   app: Pick<AppPlugin, 'addListener' | 'exitApp' | 'getInfo'>;
@@ -36,12 +38,9 @@ async function readFacts(plugins: DevicePlugins, screen: { width: number; height
  * comes while the device is already offline hears it at once.
  */
 export async function createNativeDevice(plugins: DevicePlugins, screen: { width: number; height: number } = globalThis.screen): Promise<DevicePort> {
-  const handlers = new Map<DeviceSignal, Set<(event?: unknown) => void>>();
-  const emit = (signal: DeviceSignal, event?: unknown) => {
-    for (const handler of [...(handlers.get(signal) ?? [])]) handler(event);
-  };
   const [facts, status] = await Promise.all([readFacts(plugins, screen), plugins.network.getStatus()]);
   let connected = status.connected;
+  const { emit, on } = deviceSignals(() => !connected);
 
   await Promise.all([
     plugins.network.addListener('networkStatusChange', (change) => {
@@ -60,13 +59,7 @@ export async function createNativeDevice(plugins: DevicePlugins, screen: { width
   return {
     facts: () => facts,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
-    on(signal, handler) {
-      const set = handlers.get(signal) ?? new Set();
-      set.add(handler);
-      handlers.set(signal, set);
-      if (signal === 'ready' || (signal === 'offline' && !connected)) queueMicrotask(() => handler());
-      return () => set.delete(handler);
-    },
+    on,
     hideSplash() {
       void plugins.splash.hide().catch(() => undefined);
     },
@@ -77,9 +70,6 @@ export async function createNativeDevice(plugins: DevicePlugins, screen: { width
       // Android leaves the app; iOS has no such thing, and the plugin refuses
       void plugins.app.exitApp().catch(() => undefined);
     },
-    async clearCache() {
-      if (typeof caches === 'undefined') return;
-      for (const name of await caches.keys()) await caches.delete(name);
-    },
+    clearCache: clearLoadedContent,
   };
 }

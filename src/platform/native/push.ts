@@ -1,6 +1,7 @@
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
 import type { PushNotificationSchema, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { PushPort, PushRecord } from '../push';
+import { webFeedback } from '../web/feedback';
 
 type Plugin = Pick<PushNotificationsPlugin, 'requestPermissions' | 'register' | 'addListener' | 'removeAllListeners'>;
 
@@ -39,12 +40,6 @@ export function createNativePush(push: Plugin, badge: Pick<BadgePlugin, 'set' | 
     setIconBadge(count) {
       void (count > 0 ? badge.set({ count }) : badge.clear()).catch(() => undefined);
     },
-    vibrate(ms) {
-      navigator.vibrate?.(ms);
-    },
-    playSound(path) {
-      if (document.visibilityState !== 'visible') return;
-      void new Audio(path).play().catch(() => undefined);
-    },
+    ...webFeedback,
   };
 }

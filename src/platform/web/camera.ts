@@ -46,6 +46,13 @@ async function toJpeg(file: File, options: PictureOptions): Promise<Blob> {
   );
 }
 
+/** The picture behind a local address (an object address, or the shells' file address). */
+export async function readLocalPicture(address: string, fetcher: typeof fetch = fetch): Promise<Blob> {
+  const answer = await fetcher(address);
+  if (!answer.ok) throw new Error('picture not readable');
+  return answer.blob();
+}
+
 /**
  * Pictures in a browser: a file input (with `capture` for the camera), scaled and
  * encoded in a canvas, handed on as a local object address.
@@ -56,10 +63,6 @@ export function createWebCamera(): CameraPort {
       const file = await chooseFile(options.source);
       return URL.createObjectURL(await toJpeg(file, options));
     },
-    async readFile(address) {
-      const answer = await fetch(address);
-      if (!answer.ok) throw new Error('picture not readable');
-      return answer.blob();
-    },
+    readFile: (address) => readLocalPicture(address),
   };
 }

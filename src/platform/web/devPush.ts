@@ -1,5 +1,6 @@
 import type { PushHandlers, PushInitOptions, PushPort, PushRecord } from '../push';
 import { tryDecodeTokenPayload } from '../../service/token';
+import { webFeedback } from './feedback';
 import { SseParser } from './sseEvents';
 
 const RETRY_FIRST_MS = 2000;
@@ -62,13 +63,7 @@ export function createDevPush(baseUrl: string): PushPort {
       const badgeNavigator = navigator as Navigator & { setAppBadge?(n: number): Promise<void>; clearAppBadge?(): Promise<void> };
       void (count > 0 ? badgeNavigator.setAppBadge?.(count) : badgeNavigator.clearAppBadge?.())?.catch(() => undefined);
     },
-    vibrate(ms) {
-      navigator.vibrate?.(ms);
-    },
-    playSound(path) {
-      if (document.visibilityState !== 'visible') return;
-      void new Audio(path).play().catch(() => undefined);
-    },
+    ...webFeedback,
   };
 }
 

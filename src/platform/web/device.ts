@@ -1,4 +1,5 @@
-import type { DeviceFacts, DevicePort, DeviceSignal } from '../device';
+import type { DeviceFacts, DevicePort } from '../device';
+import { deviceSignals } from '../deviceSignals';
 
 const UUID_KEY = 'quartola-device.uuid';
 /** The service worker's caches of the app shell are named so. */
@@ -36,6 +37,12 @@ export interface WebDeviceStart {
 
 const PROBE_EVERY_MS = 3000;
 
+/** Empties the web view's caches of loaded content; the installed app's own files stay, without them it could not start offline. */
+export async function clearLoadedContent(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  for (const name of await caches.keys()) if (!name.startsWith(APP_SHELL_CACHE)) await caches.delete(name);
+}
+
 /**
  * Device signals in a browser: the network events, page visibility for pause and resume,
  * and the browser's back button, which stands in for the device's. A start without a
@@ -44,11 +51,8 @@ const PROBE_EVERY_MS = 3000;
  * network, or the service, is back.
  */
 export function createWebDevice(start: WebDeviceStart = { serviceReached: true, probe: async () => true }): DevicePort {
-  const handlers = new Map<DeviceSignal, Set<(event?: unknown) => void>>();
-  const emit = (signal: DeviceSignal, event?: unknown) => {
-    for (const handler of [...(handlers.get(signal) ?? [])]) handler(event);
-  };
   let offline = !navigator.onLine || !start.serviceReached;
+  const { emit, on } = deviceSignals(() => offline);
   const goOnline = () => {
     if (!offline) return;
     offline = false;
@@ -88,13 +92,7 @@ export function createWebDevice(start: WebDeviceStart = { serviceReached: true, 
   return {
     facts: webFacts,
     timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
-    on(signal, handler) {
-      const set = handlers.get(signal) ?? new Set();
-      set.add(handler);
-      handlers.set(signal, set);
-      if (signal === 'ready' || (signal === 'offline' && offline)) queueMicrotask(() => handler());
-      return () => set.delete(handler);
-    },
+    on,
     // gone at once: a fade would hide the first screen for its length
     hideSplash() {
       document.getElementById('splash')?.remove();
@@ -106,10 +104,6 @@ export function createWebDevice(start: WebDeviceStart = { serviceReached: true, 
       exiting = true;
       history.go(-2);
     },
-    async clearCache() {
-      if (typeof caches === 'undefined') return;
-      // the installed app's own files stay: without them it could not start offline
-      for (const name of await caches.keys()) if (!name.startsWith(APP_SHELL_CACHE)) await caches.delete(name);
-    },
+    clearCache: clearLoadedContent,
   };
 }
