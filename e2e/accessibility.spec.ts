@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, openFresh, signIn, signedInPage, topScreen } from './support/app';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expectScreen, openFresh, openRegistrationForm, signIn, signedInPage, topScreen } from './support/app';
+import { expectFitsWidth, setTextSize } from './support/textSize';
 
 /** Presses Tab until the focused element matches, as a keyboard user looks for a control. */
 async function tabTo(page: Page, matches: (element: Element) => boolean, limit = 30): Promise<void> {
@@ -12,6 +13,11 @@ async function tabTo(page: Page, matches: (element: Element) => boolean, limit =
     if (found) return;
   }
   throw new Error('the control was not reached by Tab');
+}
+
+/** The text of the focused element, as a screen reader would start reading there. */
+function focusedText(page: Page) {
+  return () => page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 }
 
 test.describe('by keyboard', () => {
@@ -75,11 +81,115 @@ test.describe('by keyboard', () => {
     await expect(page.locator('[data-navigator="map"] > .nav-page[data-top="true"]')).toHaveAttribute('data-page', 'local');
   });
 
+  test('a new resident registers the home by keyboard: the birthday, the phone, the submit and the offers question', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 52.53765, longitude: 13.4159 });
+    const form = await openRegistrationForm(page, { gender: 'female', firstname: 'Tastatur', lastname: 'Nutzerin', email: `tastatur.${Date.now()}@quartola.test` });
+    await form.locator('input[name="password"]').fill('geheim12');
+    await form.locator('.send-registration').click();
+    await expectScreen(page, 'home');
+    const home = topScreen(page);
+    await expect(home.locator('input[name="geoInput"]')).toHaveValue('Husemannstraße 8, 10435 Berlin');
+    // the new screen puts the focus on its title, where a screen reader starts
+    await expect.poll(focusedText(page)).toBe('Deine Nachbarn warten');
+
+    await tabTo(page, (element) => element.classList.contains('birthday-row'));
+    await page.keyboard.press('Enter');
+    await expect(home.locator('ion-datetime')).toBeVisible();
+    await tabTo(page, (element) => element.classList.contains('picker-set'));
+    await page.keyboard.press('Enter');
+    await expect(home.locator('.birthday-value')).toHaveText('01.02.1970');
+
+    await tabTo(page, (element) => element.getAttribute('name') === 'mobilenumber');
+    await page.keyboard.type('0151 23456789');
+    const submit = home.locator('.finish-registration');
+    await expect(submit).toBeEnabled();
+    await tabTo(page, (element) => element.classList.contains('finish-registration'));
+    await page.keyboard.press('Enter');
+    const offers = page.locator('ion-alert');
+    await expect(offers).toContainText('Willst du wirklich keine Quartolavorteile?');
+    await tabTo(page, (element) => element.textContent?.trim() === 'Vorteile annehmen');
+    await page.keyboard.press('Enter');
+    await expectScreen(page, 'tab-bar');
+  });
+
+  test('a profile by keyboard: a map marker opens it on its title, the favourite keeps the focus, back returns it', async ({ browser }) => {
+    const page = await signedInPage(browser, 'anna@quartola.test');
+    const map = page.locator('[data-navigator="map"] > .nav-page[data-top="true"]');
+    await expect(map.locator('.map-cluster').first()).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('.tour-layer')).toHaveCount(0);
+    // the groups of markers are buttons named for the ear; Enter on one zooms in, as a tap does
+    await expect(map.getByRole('button', { name: /^\d+ Markierungen, zum Vergrößern$/ }).first()).toBeAttached();
+    await map.getByRole('combobox', { name: 'Suche nach Nachbarn' }).focus();
+    await tabTo(page, (element) => /^\d+ Markierungen/.test(element.getAttribute('aria-label') ?? ''), 80);
+    const zoomBefore = await map.locator('.leaflet-container').evaluate((element) => element.querySelector('.leaflet-proxy')?.getAttribute('style'));
+    await page.keyboard.press('Enter');
+    await expect.poll(() => map.locator('.leaflet-container').evaluate((element) => element.querySelector('.leaflet-proxy')?.getAttribute('style'))).not.toBe(zoomBefore);
+
+    const neighbour = map.locator('img.map-marker[role="button"]:not([alt="Dein Zuhause"])').first();
+    await expect(neighbour).toBeVisible({ timeout: 10_000 });
+    const name = (await neighbour.getAttribute('alt'))!;
+    await neighbour.focus();
+    await page.keyboard.press('Enter');
+    await expect(map).toHaveAttribute('data-page', 'profile');
+    await expect.poll(focusedText(page)).toBe(name);
+
+    const favourite = map.locator('.favorite-action');
+    const before = (await favourite.textContent())!.trim();
+    await tabTo(page, (element) => element.classList.contains('favorite-action'));
+    await page.keyboard.press('Space');
+    await expect(favourite).not.toHaveText(before);
+    await expect(favourite).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect(favourite).toHaveText(before);
+    await expect(favourite).toBeFocused();
+
+    await tabTo(page, (element) => element.closest('ion-button')?.classList.contains('back-button') === true || element.classList.contains('back-button'));
+    await page.keyboard.press('Enter');
+    await expect(map).toHaveAttribute('data-page', 'neighbor');
+    // back on the map, the focus is where it was: on the marker that opened the profile
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('alt') ?? null)).toBe(name);
+  });
+
+  test('a conversation by keyboard: the chat tab, a room, a message written and sent', async ({ browser }) => {
+    const page = await signedInPage(browser, 'anna@quartola.test');
+    await expect(page.locator('.tour-layer')).toHaveCount(0);
+    await tabTo(page, (element) => element.getAttribute('data-tab') === '3', 80);
+    await page.keyboard.press('Enter');
+    const rooms = page.locator('[data-tab-panel="3"] [data-screen="chatrooms"]');
+    await expect(rooms.locator('.room').first()).toBeVisible();
+    await tabTo(page, (element) => element.closest('.room-row') !== null);
+    await page.keyboard.press('Enter');
+    await expectScreen(page, 'chat');
+    const chat = topScreen(page);
+    await expect(chat.locator('.bubble').first()).toBeVisible();
+    await expect.poll(focusedText(page)).not.toBe('');
+    await tabTo(page, (element) => element.getAttribute('aria-label') === 'Nachricht');
+    const text = `Per Tastatur ${Date.now()}`;
+    await page.keyboard.type(text);
+    await tabTo(page, (element) => element.classList.contains('send-button'));
+    await page.keyboard.press('Enter');
+    await expect(chat.locator('.bubble', { hasText: text })).toBeVisible();
+  });
+
   test('the page may be zoomed', async ({ page }) => {
     await openFresh(page);
     await expect(page.locator('meta[name="viewport"]')).not.toHaveAttribute('content', /user-scalable=no|maximum-scale=1/);
   });
 });
+
+/** What is moving on the page for longer than a frame (the reduced rules leave 0.01 ms runs), by target. */
+function visibleAnimations(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running' && Number(animation.effect?.getTiming().duration ?? 0) > 1)
+      .map((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return `${target?.tagName ?? '?'}.${target?.className ?? ''}`;
+      }),
+  );
+}
 
 test.describe('with less motion asked for', () => {
   test('an action sheet opens without any running animation', async ({ browser }) => {
@@ -89,8 +199,39 @@ test.describe('with less motion asked for', () => {
     await expectScreen(page, 'pharmacy');
     await topScreen(page).locator('.pharmacy-row').first().click();
     await expect(page.locator('ion-action-sheet')).toBeVisible();
-    const running = await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length);
-    expect(running).toBe(0);
+    expect(await visibleAnimations(page)).toEqual([]);
+  });
+  test('the matching tour waits for the person, and a card decided on leaves the deck at once', async ({ browser }) => {
+    const page = await (await browser.newContext({ reducedMotion: 'reduce' })).newPage();
+    await page.addInitScript(() => {
+      for (const key of ['root-intro', 'gossip-intro']) localStorage.setItem(`quartola.${key}`, 'true');
+    });
+    const welcome = page.locator('[data-dialog="welcome"]');
+    await page.addLocatorHandler(welcome, () => welcome.locator('.welcome-close').click());
+    // the decision is answered here, so that anna's deck stays as the other journeys expect it
+    await page.route('**/api/set/match/', (route) => route.fulfill({ json: { data: { success: true, match: false } } }));
+    await signIn(page, 'anna@quartola.test');
+    await expectScreen(page, 'tab-bar');
+    await page.locator('.tab-bar [data-tab="0"]').click();
+
+    const tour = page.locator('.tour-layer');
+    await expect(tour.locator('.tour-next')).toBeVisible({ timeout: 10_000 });
+    const firstStep = (await tour.textContent())!;
+    // a step moves on by itself after 3 s where motion is welcome: here it stays until asked
+    await page.waitForTimeout(4_000);
+    await expect(tour).toHaveText(firstStep);
+    await tour.locator('.tour-next').click();
+    await expect(tour).not.toHaveText(firstStep);
+    await tour.locator('.tour-skip').click();
+    await expect(tour).toHaveCount(0);
+
+    const match = page.locator('[data-navigator="match"] > .nav-page[data-top="true"]');
+    const cards = match.locator('.match-deck .match-card:not([hidden])');
+    await expect(match.locator('.match-like')).toBeEnabled();
+    const topUid = await cards.last().getAttribute('data-uid');
+    await match.getByRole('button', { name: 'Sympathisch' }).click();
+    expect(await visibleAnimations(page)).toEqual([]);
+    await expect(match.locator(`.match-card[data-uid="${topUid}"]:not([hidden])`)).toHaveCount(0, { timeout: 500 });
   });
 });
 
@@ -107,5 +248,49 @@ test.describe('targets a finger can hit', () => {
     }
     const header = (await page.locator('ion-toolbar ion-buttons ion-button').first().boundingBox())!;
     expect(Math.min(header.width, header.height)).toBeGreaterThanOrEqual(44);
+  });
+});
+
+test.describe('with large text on a small phone', () => {
+  const smallPhone = { viewport: { width: 320, height: 640 } };
+
+  async function largeTextPage(browser: Browser): Promise<Page> {
+    const page = await (await browser.newContext(smallPhone)).newPage();
+    await setTextSize(page, 200);
+    const tour = page.locator('.tour-layer');
+    const welcome = page.locator('[data-dialog="welcome"]');
+    await page.addLocatorHandler(tour.locator('.tour-skip'), () => tour.locator('.tour-skip').click());
+    await page.addLocatorHandler(welcome, () => welcome.locator('.welcome-close').click());
+    return page;
+  }
+
+  test('the sign-in screen, the map, a profile and a conversation fit the width, their titles whole', async ({ browser }) => {
+    const page = await largeTextPage(browser);
+    await openFresh(page);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    await expectFitsWidth(page, 'login');
+    await signIn(page, 'anna@quartola.test');
+    await expectScreen(page, 'tab-bar');
+    const map = page.locator('[data-navigator="map"] > .nav-page[data-top="true"]');
+    await expect(map.locator('.leaflet-container')).toBeVisible({ timeout: 20_000 });
+    await expect(page.locator('.tour-layer')).toHaveCount(0);
+    await expectFitsWidth(page, 'map');
+    await map.getByRole('combobox', { name: 'Suche nach Nachbarn' }).pressSequentially('Mia');
+    await page.locator('.search-results .result-row', { hasText: 'Mia' }).first().click();
+    await expect(map).toHaveAttribute('data-page', 'profile');
+    await expect(map.locator('.action').first()).toBeVisible();
+    await expectFitsWidth(page, 'profile');
+    await map.getByRole('button', { name: 'Chatten' }).click();
+    await expectScreen(page, 'chat');
+    await expectFitsWidth(page, 'chat');
+  });
+
+  test('the home registration fits the width', async ({ browser }) => {
+    const page = await largeTextPage(browser);
+    await signIn(page, 'carla@quartola.test');
+    await expectScreen(page, 'home');
+    await topScreen(page).locator('input[name="geoInput"]').fill('Kollwitz');
+    await expect(topScreen(page).locator('.predictions button').first()).toBeVisible();
+    await expectFitsWidth(page, 'home');
   });
 });

@@ -3,12 +3,17 @@ import type { Tour, TourControls, TourOptions, TourPort } from '../platform/tour
 
 /**
  * Owns the one guided tour that shows (`trip`). A new tour replaces a running one; the
- * shell stops it before transitions, when the menu opens and on tab changes.
+ * shell stops it before transitions, when the menu opens and on tab changes. A tour that
+ * would move on by itself waits for the person's "weiter" instead, where they need it to.
  */
 export class TourHost {
   private running: Tour | null = null;
 
-  constructor(private readonly port: TourPort) {}
+  constructor(
+    private readonly port: TourPort,
+    /** The buttons of a tour that waits. */
+    private readonly controls: () => TourControls,
+  ) {}
 
   /** The tour now showing, or none. */
   get trip(): Tour | null {
@@ -21,7 +26,7 @@ export class TourHost {
     let tour: Tour | null = null;
     let endedAtOnce = false;
     tour = this.port.start({
-      ...options,
+      ...this.paced(options),
       onEnd: () => {
         if (tour && this.running === tour) this.running = null;
         if (!tour) endedAtOnce = true;
@@ -30,6 +35,11 @@ export class TourHost {
     });
     if (!endedAtOnce) this.running = tour;
     return tour;
+  }
+
+  private paced(options: TourOptions): TourOptions {
+    if (options.controls || !this.port.waitsForPerson?.()) return options;
+    return { ...options, controls: this.controls(), steps: options.steps.map(({ autoAdvanceMs: _moves, ...step }) => step) };
   }
 
   /** Stops the tour, if one shows. */

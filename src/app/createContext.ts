@@ -19,7 +19,7 @@ import { SideMenu } from './SideMenu';
 import { installStackRules } from './stackRules';
 import { TabBarModel } from './TabBarModel';
 import { TimeZones } from './TimeZones';
-import { TourHost } from './TourHost';
+import { TourHost, tourControls } from './TourHost';
 import { Verified } from './Verified';
 
 export interface ContextParts {
@@ -71,7 +71,7 @@ export function createContext(parts: ContextParts): AppContext {
     verified: new Verified(session, () => nav.app),
     mapHost,
     chat: new ChatConnection(clock, ports.keyboard),
-    tour: new TourHost(ports.tour),
+    tour: new TourHost(ports.tour, () => tourControls(texts)),
     back: new BackClaims(),
     zones: new TimeZones(() => ports.device.timeZone()),
     events: new EventBus(),

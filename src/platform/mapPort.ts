@@ -23,6 +23,8 @@ export interface MarkerOptions {
   /** Kept on the marker and handed back on a tap. */
   properties: MarkerProperties;
   onTap?(properties: MarkerProperties): void;
+  /** Its name for screen readers; a named marker with a tap is reached by the keyboard too. */
+  label?: string;
 }
 
 export interface CircleOptions {
@@ -46,6 +48,8 @@ export interface MapViewOptions {
   gestures: { scroll: boolean; tilt: boolean; rotate: boolean };
   clustering: boolean;
   mapType: MapType;
+  /** Names a group of `count` markers for screen readers; named groups are reached by the keyboard. */
+  clusterLabel?(count: number): string;
 }
 
 /**

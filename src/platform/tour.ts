@@ -32,4 +32,6 @@ export interface Tour {
 
 export interface TourPort {
   start(options: TourOptions): Tour;
+  /** Whether a tour that would move on by itself should wait for the person (less motion, the keyboard). */
+  waitsForPerson?(): boolean;
 }

@@ -103,6 +103,14 @@ describe('the map load', () => {
     expect(map.markersSized(50).map((marker) => [marker.properties.id, marker.cluster])).toEqual([[70, false]]);
   });
 
+  it('names every marker and group for screen readers and the keyboard', async () => {
+    const { app } = await mapScreen({ map: () => ({ status: 200, body: { data: { token: tokenWith({ id: 1 }), neighborhood: [anna, ben, { ...ben, uid: 3, firstname: '' }], benefits: [benefit] } } }) });
+    const map = view(app);
+    await settle(BENEFITS_DELAY_MS);
+    expect(map.markers.map((marker) => marker.label)).toEqual(['Dein Zuhause', 'Ben', 'Nachbar', 'Fundsache', 'Quartolavorteil']);
+    expect(map.options?.clusterLabel?.(124)).toBe('124 Markierungen, zum Vergrößern');
+  });
+
   it('renews the sign-in with every load', async () => {
     const { app } = await mapScreen();
     expect(app.ctx.store.get('token')).toBe(issued[0]);

@@ -103,6 +103,16 @@ describe('the match screen', () => {
     expect(app.ctx.store.flag('match-intro')).toBe(true);
   });
 
+  it('where less motion is asked for or the keyboard is in use, the tour waits for "weiter" instead of moving on', async () => {
+    const { app } = await matchScreen([neighbour(1), neighbour(2)]);
+    app.ports.tour.waitsForPerson = () => true;
+    await settle(TOUR_DELAY_MS);
+    const [options] = vi.mocked(app.ports.tour.start).mock.calls[0];
+    expect(options.controls).toMatchObject({ next: 'weiter' });
+    expect(options.steps.length).toBeGreaterThan(1);
+    expect(options.steps.every((step) => step.autoAdvanceMs === undefined)).toBe(true);
+  });
+
   it('rebuilds with a fresh list when shown again after the profile changed', async () => {
     const { app, screen } = await matchScreen([neighbour(1)]);
     app.ctx.events.emit('matching:reload');

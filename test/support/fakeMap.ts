@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { CameraPosition, CircleOptions, MapPort, MapView, MarkerOptions } from '../../src/platform/mapPort';
+import type { CameraPosition, CircleOptions, MapPort, MapView, MapViewOptions, MarkerOptions } from '../../src/platform/mapPort';
 import type { PushHandlers, PushInitOptions, PushPort, PushRecord } from '../../src/platform/push';
 
 /** A map view that keeps what was put on it, so tests can read the markers back. */
@@ -8,6 +8,8 @@ export class FakeMapView implements MapView {
   circles: CircleOptions[] = [];
   cameraMoves: Array<{ position: CameraPosition; durationMs: number }> = [];
   area: unknown = null;
+  /** What the screen asked the view to be. */
+  options: MapViewOptions | null = null;
   clickable: boolean | null = null;
   removed = false;
   readonly setLayoutTracking = vi.fn();
@@ -62,7 +64,7 @@ export function fakeMapPort(): FakeMapPort {
   let shared: FakeMapView | null = null;
   return {
     views,
-    async obtain(area) {
+    async obtain(area, options) {
       if (!shared) {
         const view = new FakeMapView(() => {
           if (shared === view) shared = null;
@@ -71,6 +73,7 @@ export function fakeMapPort(): FakeMapPort {
         shared = view;
       }
       shared.area = area;
+      shared.options = options;
       return shared;
     },
     async embed(area) {

@@ -8,6 +8,7 @@ import type { ScreenScope } from '../../app/ScreenScope';
 import { tourControls } from '../../app/TourHost';
 import type { TextMap } from '../../lang/Texts';
 import { screenTexts, textOf } from '../../lang/screenTexts';
+import { format } from '../../lang/format';
 import type { MapView, MarkerOptions } from '../../platform/mapPort';
 import type { Tour } from '../../platform/tour';
 import { rethrowUnlessServiceError } from '../../service/envelope';
@@ -15,7 +16,7 @@ import { defaultMarkerFilter } from '../../store/keys';
 import { isSet, type NeighborRecord } from '../NeighborRecord';
 import { mapApi, type MapAnswer } from './mapApi';
 import {
-  benefitMarker, CAMERA_TILT, lostAndFoundId, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, neighborMarker,
+  benefitMarker, CAMERA_TILT, lostAndFoundId, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, neighborMarker, type MarkerNames,
   PHONE_ZOOM, TABLET_ZOOM, type BenefitPin, type LostAndFoundItem,
 } from './mapMarkers';
 import { MAP_TOUR_KEYS, mapTour } from './mapTour';
@@ -29,7 +30,8 @@ export const FLIGHT_MS = 1000;
 export const TILT_MS = 600;
 export const BACKGROUND_AGAIN_MS = 100;
 
-const TEXT_KEYS = ['ERROR_LOADING_MAP', ...MAP_TOUR_KEYS];
+const MARKER_NAME_KEYS = { me: 'MAP_ME', neighbor: 'MAP_NEIGHBOR', benefit: 'MAP_BENEFIT', lostAndFound: 'MAP_LOST_AND_FOUND' } as const;
+const TEXT_KEYS = ['ERROR_LOADING_MAP', 'MAP_GROUP', ...Object.values(MARKER_NAME_KEYS), ...MAP_TOUR_KEYS];
 
 
 /**
@@ -81,7 +83,7 @@ export class NeighborController implements ScreenController {
     ctx.ports.keyboard.disableScroll(false);
     const area = this.areas[this.areas.length - 1];
     if (!area || scope.ended) return;
-    const view = await mapHost.obtain(area, MAP_OPTIONS);
+    const view = await mapHost.obtain(area, { ...MAP_OPTIONS, clusterLabel: (count) => format(textOf(this.state.trans, 'MAP_GROUP'), { count }) });
     if (scope.ended) return;
     view.onReady(() => void this.load(view));
     view.setScreenBackgroundTransparent();
@@ -166,7 +168,7 @@ export class NeighborController implements ScreenController {
         store.add('myLng', position.lng);
         own = position;
       }
-      markers.push(neighborMarker(record, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('profile', { animation: 'slide', data: kept as NeighborRecord })));
+      markers.push(neighborMarker(record, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('profile', { animation: 'slide', data: kept as NeighborRecord }), this.markerNames()));
     }
     // Drawing is one batch here, far shorter than a spinner's own animation, so none is shown.
     view.addMarkers(markers);
@@ -180,11 +182,16 @@ export class NeighborController implements ScreenController {
     });
   }
 
+  private markerNames(): MarkerNames {
+    const name = (key: string) => textOf(this.state.trans, key);
+    return { me: name(MARKER_NAME_KEYS.me), neighbor: name(MARKER_NAME_KEYS.neighbor), benefit: name(MARKER_NAME_KEYS.benefit), lostAndFound: name(MARKER_NAME_KEYS.lostAndFound) };
+  }
+
   private drawBenefits(view: MapView, benefits: BenefitPin[]): void {
     const markers: MarkerOptions[] = [];
     for (const benefit of benefits) {
       const position = positionOf(benefit?.lat, benefit?.lng);
-      if (position) markers.push(benefitMarker(benefit, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('benefits_detail', { animation: 'slide', eventid: kept.id as string | number })));
+      if (position) markers.push(benefitMarker(benefit, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('benefits_detail', { animation: 'slide', eventid: kept.id as string | number }), this.markerNames()));
     }
     view.addMarkers(markers);
   }
@@ -209,7 +216,7 @@ export class NeighborController implements ScreenController {
       const seenKey = `${String(id)}@${position?.lat},${position?.lng}`;
       if (!position || shown.has(seenKey)) continue;
       shown.add(seenKey);
-      markers.push(lostAndFoundMarker(item, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('lost-and-found-detail', { animation: 'slide', id: kept.id as string | number })));
+      markers.push(lostAndFoundMarker(item, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('lost-and-found-detail', { animation: 'slide', id: kept.id as string | number }), this.markerNames()));
     }
     view.addMarkers(markers);
   }

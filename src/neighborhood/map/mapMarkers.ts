@@ -43,10 +43,19 @@ export function neighborhoodCircleFor(center: LatLng): CircleOptions {
   return { center, radius: NEIGHBOURHOOD_RADIUS_M, strokeColor: '#FFFFFF', strokeWidth: 3, fillColor: 'rgba(255,145,1,0.3)' };
 }
 
-export function neighborMarker(record: NeighborRecord, position: LatLng, imageHost: string, onTap: (kept: MarkerProperties) => void): MarkerOptions {
+/** The names the markers are read by; the neighbour's own name where the service sent one. */
+export interface MarkerNames {
+  me: string;
+  neighbor: string;
+  benefit: string;
+  lostAndFound: string;
+}
+
+export function neighborMarker(record: NeighborRecord, position: LatLng, imageHost: string, onTap: (kept: MarkerProperties) => void, names: MarkerNames): MarkerOptions {
   const properties: MarkerProperties = {};
   for (const field of KEPT_FIELDS) properties[field] = record[field];
   return {
+    label: isSet(record.isMe) ? names.me : record.firstname || names.neighbor,
     position,
     icon: { url: imageAt(imageHost, record.icon), width: 30, height: 36 },
     zIndex: isSet(record.isMe) ? OWN_MARKER_Z_INDEX : undefined,
@@ -56,8 +65,8 @@ export function neighborMarker(record: NeighborRecord, position: LatLng, imageHo
   };
 }
 
-export function benefitMarker(benefit: BenefitPin, position: LatLng, imageHost: string, onTap: (kept: MarkerProperties) => void): MarkerOptions {
-  return { position, icon: { url: imageAt(imageHost, benefit.icon), width: 50, height: 60 }, cluster: false, properties: { id: benefit.id }, onTap };
+export function benefitMarker(benefit: BenefitPin, position: LatLng, imageHost: string, onTap: (kept: MarkerProperties) => void, names: MarkerNames): MarkerOptions {
+  return { label: names.benefit, position, icon: { url: imageAt(imageHost, benefit.icon), width: 50, height: 60 }, cluster: false, properties: { id: benefit.id }, onTap };
 }
 
 /** The identifier a lost-and-found marker keeps: the item's `key` when it has one, else its `id`. */
@@ -70,8 +79,10 @@ export function lostAndFoundMarker(
   position: LatLng,
   imageHost: string,
   onTap: (kept: MarkerProperties) => void,
+  names: MarkerNames,
 ): MarkerOptions {
   return {
+    label: names.lostAndFound,
     position,
     icon: { url: imageHost + LOST_AND_FOUND_PIN, width: 20, height: 24 },
     cluster: true,

@@ -104,6 +104,7 @@ class NativeMapView implements MapView {
           iconSize: { width: marker.icon.width, height: marker.icon.height },
           iconAnchor: { x: marker.icon.width / 2, y: marker.icon.height },
           zIndex: marker.zIndex ?? 0,
+          title: marker.label,
         })),
       );
       ids.forEach((id, index) => this.taps.set(id, markers[index]));

@@ -30,9 +30,10 @@ export function lazyPhotoViewer(load: () => Promise<PhotoViewerPort>): PhotoView
 }
 
 /** The guided tour, loaded with its first start; a tour stopped before its code came never shows. */
-export function lazyTour(load: () => Promise<TourPort>): TourPort {
+export function lazyTour(load: () => Promise<TourPort>, waitsForPerson?: () => boolean): TourPort {
   let loading: Promise<TourPort> | null = null;
   return {
+    waitsForPerson,
     start(options) {
       let stopped = false;
       let tour: Tour | null = null;

@@ -79,7 +79,7 @@ class LeafletMapView implements MapView {
       keyboard: false,
     }).setView(START_CENTRE, START_ZOOM);
     this.plain.addTo(this.map);
-    this.clusters = options.clustering ? new ClusterLayer(this.map) : null;
+    this.clusters = options.clustering ? new ClusterLayer(this.map, options.clusterLabel) : null;
     this.setMapType(options.mapType);
     this.resizeObserver = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.followArea());
     this.resizeObserver?.observe(this.container);

@@ -3,7 +3,7 @@ import type { PhotoViewerOptions, PhotoViewerPort } from '../photoViewer';
 const STYLE = `
 .photo-viewer { position: fixed; inset: 0; z-index: 30000; background: #000; display: flex; flex-direction: column; color: #fff; touch-action: pinch-zoom; }
 .photo-viewer-bar { display: flex; align-items: center; min-height: 48px; padding: env(safe-area-inset-top) 8px 0 16px; }
-.photo-viewer-title { flex: 1; font: 600 17px var(--ion-font-family, sans-serif); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.photo-viewer-title { flex: 1; font: 600 1.0625rem var(--ion-font-family, sans-serif); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .photo-viewer-close { border: 0; background: none; color: #fff; font-size: 28px; line-height: 1; width: 44px; height: 44px; }
 .photo-viewer-stage { flex: 1; display: flex; align-items: center; justify-content: center; overflow: auto; }
 .photo-viewer-stage img { max-width: 100%; max-height: 100%; object-fit: contain; }

@@ -18,6 +18,7 @@ import { createDevPush, createSilentPush } from './devPush';
 import { createWebDial } from './dial';
 import { createWebRoutePlanner } from './routePlanner';
 import { lazyPhotoViewer, lazyPort, lazyTour } from './lazyPort';
+import { followKeyboardUse, waitsForPerson } from '../motion';
 
 /** The social network's sign-in (its SDK, or the marked development one), loaded with its first use. */
 function lazySocialSignIn(config: AppConfig): SocialSignInPort {
@@ -42,11 +43,12 @@ function lazySocialSignIn(config: AppConfig): SocialSignInPort {
 export type CommonPorts = Omit<Ports, 'dialogs' | 'toast' | 'browser' | 'device' | 'keyboard' | 'map' | 'push' | 'camera' | 'clipboard' | 'share'>;
 
 export function createCommonPorts(config: AppConfig, keyValue: KeyValuePort): CommonPorts {
+  if (typeof document !== 'undefined') followKeyboardUse(document);
   return {
     spinner: createWebSpinner(),
     analytics: new RecordingAnalytics(),
     social: lazySocialSignIn(config),
-    tour: lazyTour(async () => (await import('./tour')).createWebTour()),
+    tour: lazyTour(async () => (await import('./tour')).createWebTour(), waitsForPerson),
     dial: createWebDial(),
     routePlanner: createWebRoutePlanner(),
     // ports no first screen needs load with their first use

@@ -2,7 +2,7 @@ import L from 'leaflet';
 import type { MarkerOptions } from '../../mapPort';
 import type { Bbox, ClusterItem } from './clusterCore';
 import { createClusterIndex, type ClusterIndex } from './clusterIndex';
-import { leafletMarker } from './markers';
+import { leafletMarker, pressedBy } from './markers';
 
 /** Set once the first clustered frame of a marker load has been drawn (the map benchmark reads it). */
 export const CLUSTERS_DRAWN_MARK = 'map:clusters-drawn';
@@ -22,7 +22,10 @@ export class ClusterLayer {
   private querySeq = 0;
   private markPending = false;
 
-  constructor(private readonly map: L.Map) {
+  constructor(
+    private readonly map: L.Map,
+    private readonly label?: (count: number) => string,
+  ) {
     this.layer.addTo(map);
     map.on('moveend', () => void this.refresh());
   }
@@ -107,8 +110,10 @@ export class ClusterLayer {
       html: `<span>${item.count}</span>`,
       iconSize: [size, size],
     });
-    const marker = L.marker([item.lat, item.lng], { icon, keyboard: false });
-    marker.on('click', () => {
+    const name = this.label?.(item.count);
+    const marker = L.marker([item.lat, item.lng], { icon, keyboard: Boolean(name) });
+    if (name) marker.on('add', () => marker.getElement()?.setAttribute('aria-label', name));
+    pressedBy(marker, () => {
       void this.index?.expansionZoom(item.id).then((zoom) => this.map.flyTo([item.lat, item.lng], zoom, { duration: 0.4 }));
     });
     return marker;
