@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import { median, startService, type BenchResult, type RunningService } from './support/harness';
 
@@ -21,10 +21,23 @@ function request(service: RunningService, options: { path: string; method?: stri
 
 const json = (body: unknown) => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-/** The service's peak memory so far (the kernel's high-water mark of its resident set), in MB. */
+/** The process and every process it started, through the kernel's lists of children. */
+function processTree(pid: number): number[] {
+  const children = readdirSync(`/proc/${pid}/task`).flatMap((task) => readFileSync(`/proc/${pid}/task/${task}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number));
+  return [pid, ...children.flatMap(processTree)];
+}
+
+/**
+ * The service's peak memory so far, in MB: the kernel's high-water marks of the resident sets
+ * of all its processes, added up (more than they ever held at once, never less).
+ */
 function peakMegabytes(pid: number): number {
-  const line = readFileSync(`/proc/${pid}/status`, 'utf8').split('\n').find((entry) => entry.startsWith('VmHWM:'));
-  return Math.round(Number(line?.replace(/\D+/g, '') ?? 0) / 1024);
+  let kilobytes = 0;
+  for (const process of processTree(pid)) {
+    const line = readFileSync(`/proc/${process}/status`, 'utf8').split('\n').find((entry) => entry.startsWith('VmHWM:'));
+    kilobytes += Number(line?.replace(/\D+/g, '') ?? 0);
+  }
+  return Math.round(kilobytes / 1024);
 }
 
 /** A light request every 50 ms while `during` runs; the median and the slowest. */

@@ -88,7 +88,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   };
 
   installErrorHandling(app);
-  await installThrottle(app, settings.throttle);
+  await installThrottle(app, settings.throttle, db);
   installJsonBodyParser(app);
   await installMultipartBodies(app, ctx.authenticate);
   installSignInCheck(app, ctx.authenticate);

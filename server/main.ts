@@ -1,27 +1,36 @@
+import cluster from 'node:cluster';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './app';
 import { withSecret } from './auth/secret';
 import { createTokenService } from './auth/tokens';
 import { keepFilesPrivate, prepareDataDir } from './dataDir';
 import { openDatabase } from './db/open';
 import { Users } from './db/users';
-import { DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemoData } from './seed';
-import { readSettings } from './settings';
-import { chatSocketEvents } from './chat/socketEvents';
-import { startSocketHost } from './socket';
+import { joinTheOtherWorkers, startWorkers } from './processes';
+import { readSettings, type ServiceSettings } from './settings';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-async function main(): Promise<void> {
-  keepFilesPrivate();
-  const base = readSettings();
-  prepareDataDir(base.dataDir, base.freshData);
-  const settings = withSecret(base);
+function databaseFile(settings: ServiceSettings): string {
+  return path.join(settings.dataDir, 'quartola.sqlite');
+}
 
-  const db = openDatabase(path.join(settings.dataDir, 'quartola.sqlite'));
-  const seeded = await seedDemoData(db);
+function onStop(stop: (signal: string) => Promise<void>): void {
+  let stopping = false;
+  const once = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    void stop(signal).finally(() => process.exit(0));
+  };
+  process.once('SIGINT', () => once('SIGINT'));
+  process.once('SIGTERM', () => once('SIGTERM'));
+}
 
+/** A process answering HTTP: the whole service, or one of several over the same database. */
+async function answerHttp(settings: ServiceSettings) {
+  // loaded here: a first process that leaves HTTP to its workers never holds the routes
+  const { buildApp } = await import('./app');
+  const db = openDatabase(databaseFile(settings));
   const app = await buildApp({
     db,
     settings,
@@ -29,6 +38,39 @@ async function main(): Promise<void> {
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
   });
   await app.listen({ host: settings.host, port: settings.port });
+  return {
+    app,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+async function worker(): Promise<void> {
+  keepFilesPrivate();
+  const settings = withSecret(readSettings());
+  const others = joinTheOtherWorkers();
+  const http = await answerHttp(settings);
+  onStop(async () => http.close());
+  others.listening();
+}
+
+/**
+ * The first process: prepares the data folder and the demo data, hosts the chat socket, and
+ * answers HTTP itself or starts the workers that do.
+ */
+async function primary(): Promise<void> {
+  // the demo data and the socket host are this process's alone: the workers never load them
+  const [{ DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemoData }, { startSocketHost }, { chatSocketEvents }] = await Promise.all([import('./seed'), import('./socket'), import('./chat/socketEvents')]);
+  keepFilesPrivate();
+  const base = readSettings();
+  prepareDataDir(base.dataDir, base.freshData);
+  const settings = withSecret(base);
+
+  const db = openDatabase(databaseFile(settings));
+  const seeded = await seedDemoData(db);
+
   const sockets = await startSocketHost({
     host: settings.host,
     port: settings.socketPort,
@@ -37,30 +79,25 @@ async function main(): Promise<void> {
     users: new Users(db),
     onConnection: chatSocketEvents(db),
   });
+  const http = settings.workers > 1 ? await startWorkers(settings.workers) : await answerHttp(settings);
 
   console.log(`\nQuartola stand-in service ready: open http://${settings.host}:${settings.port}/`);
-  console.log(`Chat socket on port ${sockets.port}; data in ${settings.dataDir}${seeded ? ' (demo data created)' : ''}`);
+  console.log(`Chat socket on port ${sockets.port}; ${settings.workers} HTTP process${settings.workers > 1 ? 'es' : ''}; data in ${settings.dataDir}${seeded ? ' (demo data created)' : ''}`);
   console.log(`Demo accounts (password "${DEMO_PASSWORD}"):`);
   for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email.padEnd(22)} ${account.name}: ${account.note}`);
   if (settings.devSignIn) console.log('The development social sign-in is ON (DEV_SIGN_IN=1): it signs in anyone it is told to. Never for real residents.');
 
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    app.log.info(`${signal}: shutting down`);
+  onStop(async (signal) => {
+    console.log(`${signal}: shutting down`);
     try {
-      await Promise.all([app.close(), sockets.close()]);
+      await Promise.all(['stop' in http ? http.stop() : http.close(), sockets.close()]);
     } finally {
       db.close();
-      process.exit(0);
     }
-  };
-  process.once('SIGINT', () => void stop('SIGINT'));
-  process.once('SIGTERM', () => void stop('SIGTERM'));
+  });
 }
 
-main().catch((error: unknown) => {
+(cluster.isPrimary ? primary() : worker()).catch((error: unknown) => {
   console.error('The service could not start:', error);
   process.exit(1);
 });

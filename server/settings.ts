@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { OSM_TILES, type MapTiles } from '../src/platform/mapTiles';
 
@@ -22,6 +23,8 @@ export interface Settings {
   /** The operator's hotline hours in Europe/Berlin, as "<ISO weekdays> <HH:MM>-<HH:MM>", e.g. "1-5 09:00-18:00". */
   workingHours: string;
   throttle: ThrottleSettings;
+  /** Processes answering HTTP over the one database (WORKERS); the chat socket runs beside them in the first. */
+  workers: number;
   /** The map's raster tiles as the app loads them (`{z}`, `{x}`, `{y}`), and the attribution their source asks for. */
   tiles: MapTiles;
 }
@@ -40,6 +43,9 @@ export interface ThrottleSettings {
 export type ServiceSettings = Settings & { jwtSecret: string };
 
 type Env = Record<string, string | undefined>;
+
+/** One process answers about 300 map loads a second; four hold a crowd without taking a shared machine. */
+const DEFAULT_WORKERS = Math.min(4, availableParallelism());
 
 function portFrom(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -100,6 +106,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     publicUrl: (env.PUBLIC_URL || `http://${host}:${port}`).replace(/\/+$/, ''),
     workingHours: env.WORKING_HOURS || '1-5 09:00-18:00',
     tiles: { url: env.TILE_URL || OSM_TILES.url, attribution: env.TILE_ATTRIBUTION ?? (env.TILE_URL ? '' : OSM_TILES.attribution) },
+    workers: countFrom(env.WORKERS, DEFAULT_WORKERS, 'WORKERS') || 1,
     throttle: {
       globalPerMinute: countFrom(env.THROTTLE_GLOBAL_PER_MINUTE, 3000, 'THROTTLE_GLOBAL_PER_MINUTE'),
       signInPerAddressPerMinute: countFrom(env.THROTTLE_SIGN_IN_PER_ADDRESS, 30, 'THROTTLE_SIGN_IN_PER_ADDRESS'),

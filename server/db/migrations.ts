@@ -9,6 +9,7 @@ import { neighbourhoodMigrations } from './areas/neighbourhood';
 import { residenceMigrations } from './areas/residence';
 import { securityMigrations } from './areas/security';
 import { settingsMigrations } from './areas/settings';
+import { throttleMigrations } from './areas/throttle';
 
 const foundation: readonly string[] = [
   `
@@ -59,4 +60,4 @@ const foundation: readonly string[] = [
  * Append only: a released change is never edited or moved. The area lists below are
  * closed as they stand; a later change goes into a new list appended at the end.
  */
-export const migrations: readonly string[] = [...foundation, ...neighbourhoodMigrations, ...chatMigrations, ...residenceMigrations, ...boardMigrations, ...matchingMigrations, ...eventMigrations, ...settingsMigrations, ...securityMigrations, ...localMigrations];
+export const migrations: readonly string[] = [...foundation, ...neighbourhoodMigrations, ...chatMigrations, ...residenceMigrations, ...boardMigrations, ...matchingMigrations, ...eventMigrations, ...settingsMigrations, ...securityMigrations, ...localMigrations, ...throttleMigrations];

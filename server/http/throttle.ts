@@ -1,7 +1,9 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestHookHandler, preHandlerHookHandler } from 'fastify';
 import { normalisedEmail } from '../rules/text';
+import type { Db } from '../db/open';
 import type { ThrottleSettings } from '../settings';
+import { throttleStore } from './throttleStore';
 
 const refusal = (_request: FastifyRequest, context: { after: string }) => ({
   statusCode: 429,
@@ -10,8 +12,9 @@ const refusal = (_request: FastifyRequest, context: { after: string }) => ({
 });
 
 /** The gentle limit on every request of one address; the sign-in routes add their own. */
-export async function installThrottle(app: FastifyInstance, settings: ThrottleSettings): Promise<void> {
+export async function installThrottle(app: FastifyInstance, settings: ThrottleSettings, db: Db): Promise<void> {
   await app.register(rateLimit, {
+    store: throttleStore(db),
     global: settings.globalPerMinute > 0,
     max: settings.globalPerMinute || 1,
     timeWindow: '1 minute',

@@ -1,5 +1,6 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import type { UserRow } from '../db/users';
+import { keyOfThisStart } from '../processes';
 import { degreesFor } from './geo';
 
 type Placed = Pick<UserRow, 'lat' | 'lng' | 'random_location' | 'blur_dlat' | 'blur_dlng'>;
@@ -35,8 +36,8 @@ export function positionFor(subject: Placed & { id: number }, viewer: Pick<UserR
   return coarsePosition(published.lat, published.lng);
 }
 
-/** Marker pictures are drawn from a seed that names nobody: keyed per start of the service. */
-const PIN_KEY = randomBytes(16);
+/** Marker pictures are drawn from a seed that names nobody: keyed per start of the service, alike in all its processes. */
+const PIN_KEY = keyOfThisStart('QUARTOLA_PIN_KEY');
 /** Seeds worked out so far: the map asks for every resident's on each load. */
 const pinSeeds = new Map<number, number>();
 const PIN_SEEDS_LIMIT = 100_000;

@@ -29,11 +29,24 @@ export function addPushStream(userId: number, stream: PushStream): () => void {
   };
 }
 
-/** Hands the record to every open stream of the user; answers how many got it. */
-export function deliverDevPush(userId: number, record: PushRecord): number {
+/** Hands the record to the user's streams open in this process; answers how many got it. */
+export function deliverDevPushHere(userId: number, record: PushRecord): number {
   const streams = [...(streamsByUser.get(userId) ?? [])];
   for (const stream of streams) stream.write(record);
   return streams.length;
+}
+
+/** The other processes of the service, where a device's stream may be open instead; none when it runs alone. */
+let otherProcesses: ((userId: number, record: PushRecord) => Promise<number>) | undefined;
+
+export function reachDevPushesBeyond(deliver: (userId: number, record: PushRecord) => Promise<number>): void {
+  otherProcesses = deliver;
+}
+
+/** Hands the record to every open stream of the user, in whichever process; answers how many got it. */
+export async function deliverDevPush(userId: number, record: PushRecord): Promise<number> {
+  const here = deliverDevPushHere(userId, record);
+  return here + (otherProcesses ? await otherProcesses(userId, record) : 0);
 }
 
 /**
@@ -41,5 +54,5 @@ export function deliverDevPush(userId: number, record: PushRecord): number {
  * so outside development this reaches nobody.
  */
 export function sendDevPush(userId: number, record: PushRecord): void {
-  deliverDevPush(userId, record);
+  void deliverDevPush(userId, record);
 }

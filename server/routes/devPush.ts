@@ -80,6 +80,6 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (sound !== undefined) record.sound = sound;
     record.title = title ?? 'Quartola';
     record.message = message ?? '';
-    return { data: { success: true, delivered: deliverDevPush(target.id, record) } };
+    return { data: { success: true, delivered: await deliverDevPush(target.id, record) } };
   });
 }

@@ -1,7 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/app';
+import { openDatabase } from '../../server/db/open';
+import { Users } from '../../server/db/users';
 import type { UserRow } from '../../server/db/users';
+import { hashPassword } from '../../server/auth/password';
 import { addResident, dataOf, north } from './neighbourhoodFixture';
-import { addUser, DEFAULT_PASSWORD, post, startTestService, type TestService } from './support';
+import { addUser, DEFAULT_PASSWORD, post, startTestService, testSettings, type TestService } from './support';
 
 let service: TestService;
 
@@ -78,6 +84,27 @@ describe('the sign-in throttle', () => {
     // the right password is refused too until the window has passed
     expect((await signIn('ANNA@quartola.test', DEFAULT_PASSWORD, '192.0.2.8')).statusCode).toBe(429);
   }, 30_000);
+
+  it('counts the guesses of every process over the one database together', async () => {
+    const settings = testSettings({ throttle });
+    const file = path.join(settings.dataDir, 'quartola.sqlite');
+    const connections = [openDatabase(file), openDatabase(file)];
+    const processes = await Promise.all(connections.map((db) => buildApp({ db, settings })));
+    try {
+      new Users(connections[0]).create({ email: 'anna@quartola.test', gender: 'female', firstname: 'Anna', lastname: 'Muster', passwordHash: await hashPassword(DEFAULT_PASSWORD) });
+      const statuses: number[] = [];
+      for (let guess = 0; guess < 20; guess++) {
+        const answer = await processes[guess % 2].inject({ method: 'POST', url: '/login/second/', remoteAddress: `10.1.0.${guess}`, headers: { 'content-type': 'application/json' }, payload: { username: 'anna@quartola.test', password: `falsch${guess}` } });
+        statuses.push(answer.statusCode);
+      }
+      expect(statuses.filter((status) => status === 200)).toHaveLength(10);
+      expect(statuses.slice(10).every((status) => status === 429)).toBe(true);
+    } finally {
+      await Promise.all(processes.map((app) => app.close()));
+      for (const db of connections) db.close();
+      fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    }
+  });
 
   it('refuses one address that tries many accounts', async () => {
     await service.close();

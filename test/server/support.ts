@@ -28,6 +28,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     jwtSecret: TEST_SECRET,
     tokenTtlDays: 30,
     socketOrigins: ['http://127.0.0.1:8080'],
+    workers: 1,
     publicUrl: 'http://127.0.0.1:8080',
     workingHours: '1-5 09:00-18:00',
     // the tests sign in far more often than a person; the throttle's own tests ask for it
