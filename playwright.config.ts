@@ -34,6 +34,8 @@ export default defineConfig({
       ...(process.env.DIST_DIR ? { DIST_DIR: process.env.DIST_DIR } : {}),
       FRESH_DATA: '1',
       DEV_SIGN_IN: '1',
+      // two processes answer: what crosses between them is in play, and each warms up soon
+      WORKERS: '2',
       // the map draws the service's generated tiles: nothing in the journeys leaves the machine
       TILE_URL: '/img/tiles/{z}/{x}/{y}.png',
       TILE_ATTRIBUTION: 'Testkarte',

@@ -15,11 +15,14 @@ type ToWorker = { kind: 'deliver'; id: number; userId: number; record: PushRecor
 /** How long a push waits for the other processes to say how many streams they reached. */
 const REACH_MS = 2000;
 
+/** The keys made once per start of the service, by the name its processes hand them on under. */
+const START_KEYS = ['QUARTOLA_PIN_KEY'] as const;
+
 /**
  * A random key made once per start of the service and the same in all its processes: the
- * first process makes it, the processes it starts inherit it.
+ * first process makes it before it starts the others, which inherit it.
  */
-export function keyOfThisStart(name: string): Buffer {
+export function keyOfThisStart(name: (typeof START_KEYS)[number]): Buffer {
   const inherited = process.env[name];
   if (inherited && /^[0-9a-f]{32}$/.test(inherited)) return Buffer.from(inherited, 'hex');
   const key = randomBytes(16);
@@ -70,6 +73,7 @@ export function startWorkers(count: number): Promise<Workers> {
   // the workers take new connections themselves: a primary handing each one over kept the first
   // requests of a crowd connecting at once waiting for up to 1.3 s
   cluster.schedulingPolicy = cluster.SCHED_NONE;
+  for (const name of START_KEYS) keyOfThisStart(name);
   let stopping = false;
   let relayed = 0;
   const relays = new Map<number, { from: Worker; id: number; waiting: number; count: number; timer: NodeJS.Timeout }>();
