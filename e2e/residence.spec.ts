@@ -59,7 +59,11 @@ async function chooseBirthday(page: Page, day: string, month: string, year: stri
   await expect(years.filter({ hasText: String(thisYear - 15) })).toHaveCount(0);
   await expect(years.filter({ hasText: String(thisYear - 91) })).toHaveCount(0);
   for (const [column, label] of [['year', year], ['month', month], ['day', day]] as const) {
-    await picker.locator(`ion-picker-column.${column}-column ion-picker-column-option`, { hasText: new RegExp(`^\\s*${label}\\s*$`) }).click();
+    const wheel = picker.locator(`ion-picker-column.${column}-column`);
+    const option = wheel.locator('ion-picker-column-option', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
+    await option.click();
+    // the wheel turns to the option before it takes it: a tap on "Einstellen" meanwhile would set a neighbour
+    await expect(wheel).toHaveJSProperty('value', await option.evaluate((element) => (element as HTMLElement & { value: unknown }).value));
   }
   await home.getByRole('button', { name: 'Einstellen' }).click();
 }
