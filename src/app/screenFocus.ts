@@ -2,13 +2,6 @@ import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import { focusScreenTitle, OVER_THE_SCREENS, shown } from '../ui/helpers/screenTitle';
 import type { Navigator } from './Navigator';
 
-/**
- * Where the keyboard's focus goes when a stack settles on another screen. A screen that opens
- * takes it on its title, so that a screen reader starts reading there; a screen uncovered by
- * going back gives it to the control that opened the screen above it (or the one of the same
- * kind and name drawn in its place). Focus a person has
- * already put on the new screen, or that a dialog, the tour or an overlay holds, stays.
- */
 /** What a control is known by, so that one drawn anew in its place (a map marker) is found again. */
 interface Opener {
   element: Element;
@@ -31,6 +24,13 @@ function findOpener(page: Element, opener: Opener): HTMLElement | undefined {
   return [...page.getElementsByTagName(opener.tag)].find((candidate): candidate is HTMLElement => candidate instanceof HTMLElement && shown(candidate) && nameOf(candidate) === opener.name);
 }
 
+/**
+ * Where the keyboard's focus goes when a stack settles on another screen. A screen that opens
+ * takes it on its title, so that a screen reader starts reading there; a screen uncovered by
+ * going back gives it to the control that opened the screen above it (or the one of the same
+ * kind and name drawn in its place). Focus a person has already put on the new screen, or
+ * that a dialog, the tour or an overlay holds, stays.
+ */
 export function useScreenFocus(root: Ref<HTMLElement | null>, navigator: Navigator): void {
   const openers = new Map<number, Opener>();
   let settledOn: number | undefined;

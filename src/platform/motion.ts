@@ -18,7 +18,7 @@ export function followKeyboardUse(target: Document): void {
 }
 
 /** Whether the keyboard, not a pointer, was used last. */
-export function keyboardInUse(): boolean {
+function keyboardInUse(): boolean {
   return keyboardLast;
 }
 

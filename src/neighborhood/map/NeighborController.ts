@@ -156,6 +156,7 @@ export class NeighborController implements ScreenController {
   private drawNeighbors(view: MapView, records: NeighborRecord[]): void {
     const { store, ports } = this.ctx;
     const markers: MarkerOptions[] = [];
+    const names = this.markerNames();
     let own: { lat: number; lng: number } | null = null;
     let first: { lat: number; lng: number } | null = null;
     for (const record of records) {
@@ -168,7 +169,7 @@ export class NeighborController implements ScreenController {
         store.add('myLng', position.lng);
         own = position;
       }
-      markers.push(neighborMarker(record, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('profile', { animation: 'slide', data: kept as NeighborRecord }), this.markerNames()));
+      markers.push(neighborMarker(record, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('profile', { animation: 'slide', data: kept as NeighborRecord }), names));
     }
     // Drawing is one batch here, far shorter than a spinner's own animation, so none is shown.
     view.addMarkers(markers);
@@ -189,9 +190,10 @@ export class NeighborController implements ScreenController {
 
   private drawBenefits(view: MapView, benefits: BenefitPin[]): void {
     const markers: MarkerOptions[] = [];
+    const names = this.markerNames();
     for (const benefit of benefits) {
       const position = positionOf(benefit?.lat, benefit?.lng);
-      if (position) markers.push(benefitMarker(benefit, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('benefits_detail', { animation: 'slide', eventid: kept.id as string | number }), this.markerNames()));
+      if (position) markers.push(benefitMarker(benefit, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('benefits_detail', { animation: 'slide', eventid: kept.id as string | number }), names));
     }
     view.addMarkers(markers);
   }
@@ -210,13 +212,14 @@ export class NeighborController implements ScreenController {
     if (this.lostAndFoundShown.view !== view) this.lostAndFoundShown = { view, keys: new Set() };
     const shown = this.lostAndFoundShown.keys;
     const markers: MarkerOptions[] = [];
+    const names = this.markerNames();
     for (const item of items) {
       const position = positionOf(item?.lat, item?.lon);
       const id = lostAndFoundId(item ?? {});
       const seenKey = `${String(id)}@${position?.lat},${position?.lng}`;
       if (!position || shown.has(seenKey)) continue;
       shown.add(seenKey);
-      markers.push(lostAndFoundMarker(item, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('lost-and-found-detail', { animation: 'slide', id: kept.id as string | number }), this.markerNames()));
+      markers.push(lostAndFoundMarker(item, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('lost-and-found-detail', { animation: 'slide', id: kept.id as string | number }), names));
     }
     view.addMarkers(markers);
   }

@@ -7,12 +7,11 @@ export function shown(element: Element): boolean {
 
 /**
  * Puts the focus on the first title shown inside `root` (a screen's; a tab bar's is the shown
- * tab's), where a screen reader starts reading. Answers whether there was one.
+ * tab's), where a screen reader starts reading.
  */
-export function focusScreenTitle(root: ParentNode = document): boolean {
+export function focusScreenTitle(root: ParentNode = document): void {
   const title = [...root.querySelectorAll<HTMLElement>('.title-text')].find((element) => shown(element) && !element.closest(OVER_THE_SCREENS));
-  if (!title) return false;
+  if (!title) return;
   title.tabIndex = -1;
   title.focus({ preventScroll: true });
-  return true;
 }
