@@ -23,7 +23,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'tsx server/main.ts',
+    // the service as `npm start` runs it; `npm run test:e2e` builds it first
+    command: 'node --enable-source-maps dist-server/main.js',
     url: `http://127.0.0.1:${port}/js/lang/de_DE`,
     reuseExistingServer: false,
     timeout: 60_000,

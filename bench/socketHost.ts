@@ -9,7 +9,7 @@ import { ChatRooms } from '../server/chat/rooms';
 import { openDatabase } from '../server/db/open';
 import { Users } from '../server/db/users';
 import type { ClientJob, ClientReport } from './support/chatClients';
-import { percentile, type BenchResult } from './support/harness';
+import { percentile, SERVICE_ARGS, type BenchResult } from './support/harness';
 
 const CLIENTS = 1000;
 const MESSAGES_PER_CLIENT = 10;
@@ -61,7 +61,7 @@ function answers(url: string): Promise<boolean> {
 }
 
 async function startService(dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, SERVICE_ARGS, {
     env: { ...process.env, PORT: String(PORT), SOCKET_PORT: String(SOCKET_PORT), DATA_DIR: dataDir, JWT_SECRET: SECRET,
       LOG_LEVEL: 'warn', FRESH_DATA: '0', DEV_SIGN_IN: '1',
       THROTTLE_GLOBAL_PER_MINUTE: '0', THROTTLE_SIGN_IN_PER_ACCOUNT: '0', THROTTLE_SIGN_IN_PER_ADDRESS: '0' },

@@ -61,6 +61,14 @@ function send(message: ToPrimary): void {
   process.send?.(message);
 }
 
+/**
+ * What a worker starts with besides this process's environment. Every password check takes a
+ * 16 MB buffer; glibc's allocator would keep each in its arenas once freed (it raises its
+ * threshold for mapping memory of its own to the largest block freed), so a worker that had
+ * checked a few stayed 60 MB larger. A fixed threshold hands such buffers back when freed.
+ */
+const WORKER_ENV = process.env.GLIBC_TUNABLES ? {} : { GLIBC_TUNABLES: 'glibc.malloc.mmap_threshold=131072' };
+
 export interface Workers {
   stop(): Promise<void>;
 }
@@ -104,7 +112,7 @@ export function startWorkers(count: number): Promise<Workers> {
   return new Promise((resolve, reject) => {
     let listening = 0;
     const fork = () => {
-      const worker = cluster.fork();
+      const worker = cluster.fork(WORKER_ENV);
       worker.on('message', (message: ToPrimary) => {
         if (message.kind === 'listening' && ++listening === count) resolve({ stop });
         else onMessage(worker, message);

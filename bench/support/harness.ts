@@ -45,10 +45,13 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
+/** The service as `npm start` runs it: built by `npm run build` into dist-server/. */
+export const SERVICE_ARGS = ['--enable-source-maps', 'dist-server/main.js'];
+
 /** Starts the stand-in service on a fresh data folder, serving the built app in dist/. */
 export async function startService(port: number, socketPort: number, env: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'quartola-bench-'));
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child: ChildProcess = spawn(process.execPath, SERVICE_ARGS, {
     env: {
       ...process.env, PORT: String(port), SOCKET_PORT: String(socketPort), DATA_DIR: dataDir, LOG_LEVEL: 'warn', DEV_SIGN_IN: '1',
       // the generated tiles of the service itself: nothing in a benchmark leaves the machine
