@@ -19,8 +19,28 @@ describe('texts that may hold markup (posts, comments, messages)', () => {
   it.each([
     ['stay plain text without markup characters', 'Hallo Nachbarn', { text: 'Hallo Nachbarn' }],
     ['are sanitised markup otherwise', 'Hi <b>du</b><script>x()</script>', { html: 'Hi <b>du</b>' }],
+    ['are shown as they are when they hold only references and bare formatting tags', 'Kaffee &amp; Kuchen, &#39;<b>morgen</b>&#x27;<br/>um <EM>19</EM> Uhr<br >', { html: 'Kaffee &amp; Kuchen, &#39;<b>morgen</b>&#x27;<br/>um <EM>19</EM> Uhr<br >' }],
   ])('%s', (_rule, text, content) => {
     expect(messageMarkup(text)).toEqual(content);
+  });
+
+  // close to the bare formatting that passes unsanitised, but each one must not
+  it.each([
+    '<b onclick="x()">Hi</b>',
+    '<br/onload=x()>',
+    '<b\nonmouseover=x()>Hi</b>',
+    '<p/onclick=x()>',
+    '<<b>script>x()<</b>/script>',
+    '<bdi>Hi</bdi><script>x()</script>',
+    '<svg onload=x()><b>Hi</b></svg>',
+    '&amp<img src=x onerror=x()>',
+    'Hi <b>du</b><!--<img src=x onerror=x()>-->',
+  ])('sanitises %j', (text) => {
+    const { html } = messageMarkup(text);
+    const drawn = document.createElement('div');
+    drawn.innerHTML = html ?? '';
+    expect(drawn.querySelectorAll('script, [onclick], [onload], [onmouseover], [onerror]')).toHaveLength(0);
+    expect(html).not.toBe(text);
   });
 });
 

@@ -97,9 +97,8 @@ export function createWebDevice(start: WebDeviceStart = { serviceReached: true, 
     hideSplash() {
       document.getElementById('splash')?.remove();
     },
-    setNetworkActivity(visible) {
-      document.documentElement.classList.toggle('network-active', visible);
-    },
+    // the browser shows its own loading: nothing in the page draws one
+    setNetworkActivity() {},
     exitApp() {
       exiting = true;
       history.go(-2);
