@@ -18,8 +18,7 @@ test.describe.configure({ mode: 'serial' });
 let build: string;
 let service: RunningService | null = null;
 
-// One process answers: with several, a waiting new version now and then did not take over within
-// the start's 10 s (the start then ran the old one), which these journeys are not about.
+// One process answers: these journeys are about the app's worker, not the service's processes.
 const serve = async () => (service = await startService(PORT, SOCKET_PORT, { DIST_DIR: build, WORKERS: '1' }));
 const stop = async () => {
   await service?.stop();
