@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { SERVICE_ARGS } from './bench/support/harness';
 import { chromiumPath } from './e2e/support/chromium';
 import { e2eDataDir } from './e2e/support/dataDir';
 
@@ -24,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     // the service as `npm start` runs it; `npm run test:e2e` builds it first
-    command: 'node --enable-source-maps dist-server/main.js',
+    command: ['node', ...SERVICE_ARGS].join(' '),
     url: `http://127.0.0.1:${port}/js/lang/de_DE`,
     reuseExistingServer: false,
     timeout: 60_000,

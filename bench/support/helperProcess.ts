@@ -22,7 +22,7 @@ export function helperProcess<Command, Report>(module: URL): HelperProcess<Comma
       if (message.report) resolve(message.report);
     });
     child.once('exit', (code) => {
-      const failed = new Error(`${path(module)} ended with ${code} before its report`);
+      const failed = new Error(`${shortName(module)} ended with ${code} before its report`);
       started?.reject(failed);
       reject(failed);
     });
@@ -38,4 +38,4 @@ export function helperProcess<Command, Report>(module: URL): HelperProcess<Comma
   };
 }
 
-const path = (module: URL) => fileURLToPath(module).split('/').slice(-2).join('/');
+const shortName = (module: URL) => fileURLToPath(module).split('/').slice(-2).join('/');
