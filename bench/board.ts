@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { demoToken, launchBrowser, median, signedInContext, startService, throttleCpu, type BenchResult, type RunningService } from './support/harness';
+import { drawPlainVirtualList } from './support/plainVirtualList';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PAGE = 20;
@@ -131,8 +132,10 @@ function percentile(values: number[], share: number): number {
 /**
  * The board, in headless Chromium at 4x CPU: the script time of appending a page with 1,000
  * and with 10,000 posts held (runs interleaved), and the longest task while scrolling through
- * 1,000. On the service: the board page against a hello-world route of the same process,
- * round by round at 50 concurrent clients (first round discarded).
+ * 1,000, beside the same rows in a plain-DOM virtual list scrolled the same way in each run
+ * (what drawing this markup costs the browser itself on this machine). On the service: the
+ * board page against a hello-world route of the same process, round by round at 50
+ * concurrent clients (first round discarded).
  */
 export async function run(): Promise<BenchResult[]> {
   const service = await startService(8474, 3474);
@@ -140,6 +143,7 @@ export async function run(): Promise<BenchResult[]> {
   const small: number[] = [];
   const large: number[] = [];
   const scrollTasks: number[] = [];
+  const controlScrollTasks: number[] = [];
   const ratios: number[] = [];
   const boardLatencies: number[] = [];
   try {
@@ -151,6 +155,10 @@ export async function run(): Promise<BenchResult[]> {
         if (held === 1000) scrollTasks.push(await longestScrollTask(page));
         await page.context().close();
       }
+      const control = await boardHolding(browser, service, token, 1000);
+      await drawPlainVirtualList(control, 1000);
+      controlScrollTasks.push(await longestScrollTask(control));
+      await control.context().close();
     }
     const boardRequest = { method: 'POST', headers: { 'content-type': 'application/json', authtoken: token }, body: JSON.stringify({ after: '' }) };
     for (let round = 0; round < ROUNDS; round++) {
@@ -164,12 +172,19 @@ export async function run(): Promise<BenchResult[]> {
     await browser.close();
     await service.stop();
   }
+  // below 50 ms the browser reports no long task: such a run counts as 50 ms on either side
+  const scrollRatio = median(scrollTasks.map((longest, index) => Math.max(longest, 50) / Math.max(controlScrollTasks[index], 50)));
+  console.log(
+    `  longest scroll task: the board ${scrollTasks.map(Math.round).join(', ')} ms,` +
+      ` the same rows in a plain-DOM virtual list ${controlScrollTasks.map(Math.round).join(', ')} ms (runs, 4x CPU)`,
+  );
   const append1k = median(small);
   const append10k = median(large);
   return [
     { name: 'board: script time to append 20 posts to 1,000 (4x CPU, median)', value: Math.round(append1k * 10) / 10, unit: 'ms', target: 8, better: 'lower' },
     { name: 'board: the same with 10,000 posts held, as a share of 1,000', value: Math.round((append10k / append1k) * 100) / 100, unit: '×', target: 1.2, better: 'lower' },
     { name: 'board: longest task scrolling through 1,000 posts (4x CPU; 0 = none of 50 ms)', value: Math.round(Math.max(...scrollTasks)), unit: 'ms', target: 50, better: 'lower' },
+    { name: 'board: longest scroll task against a plain-DOM virtual list of the same rows (median of pairs)', value: Math.round(scrollRatio * 100) / 100, unit: '×', target: 1, better: 'lower' },
     { name: 'board: service page rate against hello-world, 50 clients (median ratio)', value: Math.round(median(ratios) * 100) / 100, unit: '×', target: 0.5, better: 'higher' },
     { name: 'board: service page p99 latency at 50 concurrent clients', value: Math.round(percentile(boardLatencies, 0.99) * 10) / 10, unit: 'ms', target: 20, better: 'lower' },
   ];
