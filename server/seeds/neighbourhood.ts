@@ -142,7 +142,7 @@ export function seedNeighbourhood(db: Db, passwordHash: string): void {
   const insertText = db.prepare('INSERT INTO user_detail_texts (user_id, group_id, msg) VALUES (?, ?, ?)');
   const insertPicture = db.prepare('INSERT INTO gallery_pictures (user_id, file, position) VALUES (?, NULL, ?)');
   const insertFavourite = db.prepare('INSERT OR IGNORE INTO favourites (user_id, favourite_id) VALUES (?, ?)');
-  const insertBlock = db.prepare('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id) VALUES (?, ?)');
+  const insertBlock = db.prepare('INSERT OR IGNORE INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)');
 
   const optionIds = new Map<string, number>();
   let textGroupId = 0;
@@ -206,9 +206,12 @@ export function seedNeighbourhood(db: Db, passwordHash: string): void {
       if (ownerId !== undefined && favouriteId !== undefined) insertFavourite.run(ownerId, favouriteId);
     }
   }
+  // one moment for all seeded blocks: the list of blocked neighbours (newest first, then by
+  // resident) is then the same on every start, whether or not the clock ticked between inserts
+  const blockedAt = new Date().toISOString();
   for (const [blocker, blocked] of BLOCKS) {
     const [blockerId, blockedId] = [demo(blocker), demo(blocked)];
-    if (blockerId !== undefined && blockedId !== undefined) insertBlock.run(blockerId, blockedId);
+    if (blockerId !== undefined && blockedId !== undefined) insertBlock.run(blockerId, blockedId, blockedAt);
   }
 
   seedLocalThings(db, random, demo('anna@quartola.test'), residents.map((resident) => demo(resident.email)));

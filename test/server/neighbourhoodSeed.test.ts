@@ -26,6 +26,8 @@ describe('demo neighbourhood', () => {
     expect(visibleResidents(db, id('carla@quartola.test'))).toEqual([]);
     expect(visibleResidents(db, id('weit@quartola.test')).map((entry) => entry.user.id)).not.toContain(id('anna@quartola.test'));
     expect(names(residents.favouriteIds(id('anna@quartola.test')))).toEqual(['Mia', 'Jonas', 'Lea', 'Felix']);
+    // newest first, and the seeded blocks in one order on every start
+    expect(names(residents.blockedIds(id('anna@quartola.test')))).toEqual(['Tobias', 'Kevin']);
     const coordinates = (target: typeof db) => target.prepare('SELECT email, lat, lng FROM users ORDER BY id').all();
     expect(coordinates(again)).toEqual(coordinates(db));
     db.close();
