@@ -14,7 +14,6 @@ import { createWebKeyboard } from './keyboard';
 import { createWebSpinner } from './spinner';
 import { webToast } from './toast';
 import { createLazyMapPort } from './lazyMap';
-import { createDevPush, createSilentPush } from './devPush';
 import { createWebDial } from './dial';
 import { createWebRoutePlanner } from './routePlanner';
 import { lazyPhotoViewer, lazyPort, lazyTour } from './lazyPort';
@@ -84,7 +83,11 @@ export function createWebPorts(config: AppConfig, keyValue: KeyValuePort, servic
     device: createWebDevice({ serviceReached, probe: serviceAnswers(config) }),
     keyboard: createWebKeyboard(),
     map: createLazyMapPort(config.tiles),
-    push: config.devSignIn ? createDevPush(config.serviceBaseUrl) : createSilentPush(),
+    // nobody is signed in on the sign-in screen: the push channel loads with its first use
+    push: lazyPort(async () => {
+      const { createDevPush, createSilentPush } = await import('./devPush');
+      return config.devSignIn ? createDevPush(config.serviceBaseUrl) : createSilentPush();
+    }),
     camera: lazyPort(async () => (await import('./camera')).createWebCamera()),
     clipboard,
     share: createWebShare(clipboard),
