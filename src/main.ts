@@ -12,6 +12,7 @@ import { systemClock } from './platform/clock';
 import { localStorageKeyValue } from './platform/web/keyValue';
 import { keepAppInstalled, takeWaitingVersion } from './platform/web/appVersions';
 import { loadOverlays } from './platform/web/loadOverlays';
+import { nextTask } from './platform/web/nextTask';
 import { LocalStore } from './store/LocalStore';
 import { createWebPorts } from './platform/web/ports';
 import { helpersPlugin } from './ui/directives';
@@ -48,6 +49,7 @@ async function start(): Promise<void> {
     screens: screenLoaders,
   });
   runStartup(ctx);
+  await nextTask();
   const app = createApp(AppRoot, { menuPage: createMenuPage(ctx) });
   app.provide(APP_CONTEXT, ctx);
   app.use(helpersPlugin, {
@@ -56,6 +58,7 @@ async function start(): Promise<void> {
     menuSwipe: { disable: () => ctx.menu.hold(), enable: () => ctx.menu.release() },
   });
   app.mount('#app');
+  await nextTask();
   await buildScreens(ctx);
   // Dialogs and toasts are not needed for the first frame; fetch them once it is drawn.
   setTimeout(() => {
