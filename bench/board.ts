@@ -23,31 +23,48 @@ function posts(from: number, count: number) {
   });
 }
 
-/** The board of a signed-in resident holding `held` posts, the next page answered with 20 more. */
+interface HeldBoard {
+  page: Page;
+  /** Settles when the board has asked for the next page, whose answer waits for `answerNextPage`. */
+  nextPageAsked: Promise<void>;
+  answerNextPage(): void;
+}
 
-async function boardHolding(browser: Browser, service: RunningService, token: string, held: number): Promise<Page> {
+/** The board of a signed-in resident holding `held` posts; the next page of 20 more is answered when the bench says so. */
+async function boardHolding(browser: Browser, service: RunningService, token: string, held: number): Promise<HeldBoard> {
   const context = await signedInContext(browser, token, ['root-intro', 'gossip-intro']);
   const page = await context.newPage();
   const first = JSON.stringify({ data: { messages: posts(1, held) } });
   const next = JSON.stringify({ data: { messages: posts(held + 1, PAGE) } });
+  let asked!: () => void;
+  const nextPageAsked = new Promise<void>((resolve) => (asked = resolve));
+  let answerNextPage!: () => void;
+  const answered = new Promise<void>((resolve) => (answerNextPage = resolve));
   // The map tab stays empty, so that its drawing does not fall into the board's measurements.
   await page.route('**/api/get/neighborhood/', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: { token, neighborhood: [], benefits: [] } }) }),
   );
-  await page.route('**/api/get/gossip/', (route) => {
+  await page.route('**/api/get/gossip/', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { after?: unknown };
-    return route.fulfill({ status: 200, contentType: 'application/json', body: body.after === '' ? first : next });
+    if (body.after === '') return route.fulfill({ status: 200, contentType: 'application/json', body: first });
+    asked();
+    await answered;
+    return route.fulfill({ status: 200, contentType: 'application/json', body: next });
   });
   await page.goto(service.url + '/');
   await page.locator('.tab-bar [data-tab="1"]').click();
   await page.waitForFunction((count) => document.querySelector(`[data-screen="gossip"] .virtual-rows[data-count="${count}"] .post-row`), held, { timeout: 120_000 });
   // what the start and the first page left to do (pictures, the welcome check) is over before measuring
   await page.waitForTimeout(4000);
-  return page;
+  return { page, nextPageAsked, answerNextPage };
 }
 
-/** Script time (CDP's ScriptDuration) from the scroll that asks for the next page until its first new row is drawn. */
-async function appendScriptMs(page: Page, held: number): Promise<number> {
+/**
+ * Script time (CDP's ScriptDuration) from the next page's answer until its first new row is
+ * drawn. The board is scrolled to its end first and settles there while the answer waits, so
+ * that drawing the rows of the jump is not counted as appending.
+ */
+async function appendScriptMs({ page, nextPageAsked, answerNextPage }: HeldBoard, held: number): Promise<number> {
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
   const scriptTime = async () => {
@@ -55,6 +72,12 @@ async function appendScriptMs(page: Page, held: number): Promise<number> {
     return metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0;
   };
   await throttleCpu(page);
+  await page.evaluate(() => {
+    const content = document.querySelector('[data-screen="gossip"] .board-content')!;
+    content.scrollTop = content.scrollHeight;
+  });
+  await nextPageAsked;
+  await page.waitForTimeout(1000);
   // The page itself notes when the new rows are there, so that waiting costs no script time of its own.
   await page.evaluate((firstNew) => {
     const content = document.querySelector('[data-screen="gossip"] .board-content')!;
@@ -68,10 +91,7 @@ async function appendScriptMs(page: Page, held: number): Promise<number> {
     observer.observe(content, { childList: true, subtree: true });
   }, held + 1);
   const before = await scriptTime();
-  await page.evaluate(() => {
-    const content = document.querySelector('[data-screen="gossip"] .board-content')!;
-    content.scrollTop = content.scrollHeight;
-  });
+  answerNextPage();
   await page.waitForFunction(() => (window as unknown as { benchAppended?: boolean }).benchAppended === true, undefined, { polling: 250 });
   return ((await scriptTime()) - before) * 1000;
 }
@@ -150,12 +170,12 @@ export async function run(): Promise<BenchResult[]> {
     const token = await demoToken(service);
     for (let index = 0; index < RUNS; index++) {
       for (const [held, into] of [[1000, small], [10_000, large]] as const) {
-        const page = await boardHolding(browser, service, token, held);
-        into.push(await appendScriptMs(page, held));
-        if (held === 1000) scrollTasks.push(await longestScrollTask(page));
-        await page.context().close();
+        const board = await boardHolding(browser, service, token, held);
+        into.push(await appendScriptMs(board, held));
+        if (held === 1000) scrollTasks.push(await longestScrollTask(board.page));
+        await board.page.context().close();
       }
-      const control = await boardHolding(browser, service, token, 1000);
+      const { page: control } = await boardHolding(browser, service, token, 1000);
       await drawPlainVirtualList(control, 1000);
       controlScrollTasks.push(await longestScrollTask(control));
       await control.context().close();
