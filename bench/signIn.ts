@@ -18,12 +18,33 @@ interface StartFigures {
   scriptBytes: number;
 }
 
-/** Waits in the page for a hydrated element of `selector` with a size and no splash over it, and answers when that was. */
+/**
+ * An expression that answers when a hydrated element of `selector` has a size and no splash is over
+ * it, or false before then.
+ */
 function visibleWhen(selector: string): string {
   return `(() => {
     const element = document.querySelector(${JSON.stringify(selector)});
     const shown = element && element.classList.contains('hydrated') && element.getBoundingClientRect().height > 0;
     return shown && !document.getElementById('splash') ? performance.now() : false;
+  })()`;
+}
+
+const VISIBLE_SIGNAL = 'bench:visible ';
+
+/**
+ * Checks `ready` on every frame from inside the page and says on the console when it holds. The
+ * page itself watches: asking from outside would first put the driver's own script into the page,
+ * a long task of its own at 4x in the middle of whichever start it lands in.
+ */
+function watchInPage(ready: string): string {
+  return `(() => {
+    const check = () => {
+      const when = ${ready};
+      if (when) console.debug(${JSON.stringify(VISIBLE_SIGNAL)} + when);
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   })()`;
 }
 
@@ -45,8 +66,10 @@ async function measureStart(context: Awaited<ReturnType<Browser['newContext']>>,
   page.on('response', (response) => {
     if (new URL(response.url()).pathname.endsWith('.js')) sizes.push(response.request().sizes().then((size) => size.responseBodySize));
   });
+  await page.addInitScript(watchInPage(ready));
+  const shown = page.waitForEvent('console', { predicate: (message) => message.text().startsWith(VISIBLE_SIGNAL), timeout: 30_000 });
   await page.goto(url, { waitUntil: 'commit' });
-  const visible = Number(await (await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 30_000 })).jsonValue());
+  const visible = Number((await shown).text().slice(VISIBLE_SIGNAL.length));
   const tasks = await page.evaluate(() => (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks);
   const blocking = tasks.filter((task) => task.start < visible).reduce((sum, task) => sum + Math.max(0, task.duration - LONG_TASK_MS), 0);
   const scriptBytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
