@@ -12,6 +12,7 @@ export type ClusterResponse =
   | { id: number; type: 'items'; items: ClusterItem[] }
   | { id: number; type: 'zoom'; zoom: number };
 
+/** Answers in the order it is asked: a query asked after a load is answered from that load. */
 export interface ClusterIndex {
   load(points: Float64Array): Promise<void>;
   query(bbox: Bbox, zoom: number): Promise<ClusterItem[]>;

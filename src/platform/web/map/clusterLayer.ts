@@ -17,7 +17,6 @@ export class ClusterLayer {
   private readonly shown = new Map<string, L.Marker>();
   private readonly layer = L.layerGroup();
   private index: ClusterIndex | null = null;
-  private loading: Promise<void> = Promise.resolve();
   private reindexQueued = false;
   private querySeq = 0;
   private markPending = false;
@@ -28,6 +27,8 @@ export class ClusterLayer {
   ) {
     this.layer.addTo(map);
     map.on('moveend', () => void this.refresh());
+    // The worker starts with the map: its code is loaded and ready before the first markers come.
+    this.index = createClusterIndex();
   }
 
   add(markers: MarkerOptions[]): void {
@@ -63,9 +64,10 @@ export class ClusterLayer {
       points[index * 2 + 1] = marker.position.lat;
     });
     this.index ??= createClusterIndex();
-    const index = this.index;
-    this.loading = index.load(points);
-    void this.loading.then(() => this.refresh());
+    void this.index.load(points);
+    // The index answers in the order it is asked: the view's question follows the load at
+    // once, without a round trip to hear that the load is done.
+    void this.refresh();
   }
 
   private async refresh(): Promise<void> {
@@ -73,7 +75,6 @@ export class ClusterLayer {
     const size = this.map.getSize();
     if (!index || size.x === 0 || size.y === 0) return;
     const seq = ++this.querySeq;
-    await this.loading;
     const bounds = this.map.getBounds().pad(0.1);
     const bbox: Bbox = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
     const items = await index.query(bbox, this.map.getZoom());
