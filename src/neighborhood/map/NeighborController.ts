@@ -29,6 +29,8 @@ export const CAMERA_DELAY_MS = 200;
 export const FLIGHT_MS = 1000;
 export const TILT_MS = 600;
 export const BACKGROUND_AGAIN_MS = 100;
+/** Neighbours made into markers per task: ten thousand at once would hold the page for several frames. */
+export const MARKERS_PER_TASK = 1000;
 
 const MARKER_NAME_KEYS = { me: 'MAP_ME', neighbor: 'MAP_NEIGHBOR', benefit: 'MAP_BENEFIT', lostAndFound: 'MAP_LOST_AND_FOUND' } as const;
 const TEXT_KEYS = ['ERROR_LOADING_MAP', 'MAP_GROUP', ...Object.values(MARKER_NAME_KEYS), ...MAP_TOUR_KEYS];
@@ -129,11 +131,13 @@ export class NeighborController implements ScreenController {
       // Reading a large answer takes a while; the drawing starts in a task of its own.
       await new Promise<void>((resolve) => ctx.clock.setTimeout(resolve, 0));
       if (mapHost.map === view && !mapHost.homeMapWasInited) {
-        this.drawNeighbors(view, data.neighborhood as NeighborRecord[]);
+        // Set first: a load that starts while the markers are being made leaves them to this one.
+        // Only a discarded view stops the drawing, and discarding clears the mark again.
+        mapHost.homeMapWasInited = true;
+        await this.drawNeighbors(view, data.neighborhood as NeighborRecord[]);
         const benefits = data.benefits;
         // Drawn on the shared view even when this screen has gone meanwhile.
         if (Array.isArray(benefits)) ctx.clock.setTimeout(() => this.drawBenefits(view, benefits as BenefitPin[]), BENEFITS_DELAY_MS);
-        mapHost.homeMapWasInited = true;
       }
     }
     void this.drawLostAndFound(view);
@@ -153,13 +157,17 @@ export class NeighborController implements ScreenController {
   }
 
 
-  private drawNeighbors(view: MapView, records: NeighborRecord[]): void {
-    const { store, ports } = this.ctx;
+  private async drawNeighbors(view: MapView, records: NeighborRecord[]): Promise<void> {
+    const { store, ports, mapHost, clock } = this.ctx;
     const markers: MarkerOptions[] = [];
     const names = this.markerNames();
     let own: { lat: number; lng: number } | null = null;
     let first: { lat: number; lng: number } | null = null;
-    for (const record of records) {
+    for (const [index, record] of records.entries()) {
+      if (index > 0 && index % MARKERS_PER_TASK === 0) {
+        await new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
+        if (mapHost.map !== view) return;
+      }
       const position = positionOf(record?.lat, record?.lng);
       if (!position) continue;
       first ??= position;
