@@ -20,3 +20,8 @@ export const systemClock: Clock = {
     if (handle != null) clearInterval(handle);
   },
 };
+
+/** Answers after `ms` of `clock`; with 0, once what is already waiting has run. */
+export function pause(clock: Clock, ms: number): Promise<void> {
+  return new Promise((resolve) => clock.setTimeout(resolve, ms));
+}

@@ -9,6 +9,7 @@ import { tourControls } from '../../app/TourHost';
 import type { TextMap } from '../../lang/Texts';
 import { screenTexts, textOf } from '../../lang/screenTexts';
 import { format } from '../../lang/format';
+import { pause } from '../../platform/clock';
 import type { MapView, MarkerOptions } from '../../platform/mapPort';
 import type { Tour } from '../../platform/tour';
 import { rethrowUnlessServiceError } from '../../service/envelope';
@@ -129,7 +130,7 @@ export class NeighborController implements ScreenController {
     if (mapHost.map !== view) return;
     if (Array.isArray(data.neighborhood) && !mapHost.homeMapWasInited) {
       // Reading a large answer takes a while; the drawing starts in a task of its own.
-      await new Promise<void>((resolve) => ctx.clock.setTimeout(resolve, 0));
+      await pause(ctx.clock, 0);
       if (mapHost.map === view && !mapHost.homeMapWasInited) {
         // Set first: a load that starts while the markers are being made leaves them to this one.
         // Only a discarded view stops the drawing, and discarding clears the mark again.
@@ -165,7 +166,7 @@ export class NeighborController implements ScreenController {
     let first: { lat: number; lng: number } | null = null;
     for (const [index, record] of records.entries()) {
       if (index > 0 && index % MARKERS_PER_TASK === 0) {
-        await new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
+        await pause(clock, 0);
         if (mapHost.map !== view) return;
       }
       const position = positionOf(record?.lat, record?.lng);

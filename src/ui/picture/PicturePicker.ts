@@ -1,6 +1,7 @@
 import { nextTick, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { PictureOptions, PictureSource } from '../../platform/camera';
+import { pause } from '../../platform/clock';
 import { mediaAddress } from './androidAddress';
 import type { PictureUse } from './pictureUses';
 
@@ -61,7 +62,7 @@ export class PicturePicker {
       return null;
     }
     const address = mediaAddress(picked);
-    if (this.use.showDelayMs > 0) await new Promise<void>((resolve) => clock.setTimeout(resolve, this.use.showDelayMs));
+    if (this.use.showDelayMs > 0) await pause(clock, this.use.showDelayMs);
     else await nextTick();
     this.state.image = address;
     return address;
