@@ -41,9 +41,10 @@ export default defineConfig({
       // the map draws the service's generated tiles: nothing in the journeys leaves the machine
       TILE_URL: '/img/tiles/{z}/{x}/{y}.png',
       TILE_ATTRIBUTION: 'Testkarte',
-      // the journeys sign the demo residents in far more often than people do
+      // the journeys sign the demo residents in, and write as them, far more often than people do
       THROTTLE_SIGN_IN_PER_ACCOUNT: '0',
       THROTTLE_SIGN_IN_PER_ADDRESS: '0',
+      THROTTLE_WRITES_PER_MINUTE: '0',
     },
   },
 });

@@ -64,7 +64,7 @@ async function startService(dataDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, SERVICE_ARGS, {
     env: { ...process.env, PORT: String(PORT), SOCKET_PORT: String(SOCKET_PORT), DATA_DIR: dataDir, JWT_SECRET: SECRET,
       LOG_LEVEL: 'warn', FRESH_DATA: '0', DEV_SIGN_IN: '1',
-      THROTTLE_GLOBAL_PER_MINUTE: '0', THROTTLE_SIGN_IN_PER_ACCOUNT: '0', THROTTLE_SIGN_IN_PER_ADDRESS: '0' },
+      THROTTLE_GLOBAL_PER_MINUTE: '0', THROTTLE_SIGN_IN_PER_ACCOUNT: '0', THROTTLE_SIGN_IN_PER_ADDRESS: '0', THROTTLE_WRITES_PER_MINUTE: '0' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 60_000;

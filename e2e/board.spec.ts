@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { expectScreen, signedInPage, topScreen } from './support/app';
+import { expectAccessible } from './support/axe';
 import { photo } from './support/photo';
 
 const ANNA = 'anna@quartola.test';
@@ -192,7 +193,7 @@ test.describe('the board', () => {
     await expect(board(anna).getByText('Flohmarkt am Sonntag')).toHaveCount(0);
   });
 
-  test('script markup in a post and in a comment shows as text and runs nothing', async ({ browser }) => {
+  test('markup in a post and in a comment shows as the text that was written and runs nothing', async ({ browser }) => {
     const anna = await signedIn(browser, ANNA);
     const dialogs: string[] = [];
     anna.on('dialog', (dialog) => {
@@ -208,15 +209,34 @@ test.describe('the board', () => {
       '<a href="javascript:window.reportXss(\'link\')">Link</a>',
       '<iframe src="javascript:alert(1)"></iframe>Rahmen',
     ];
-    const row = await writePost(anna, corpus.join(' '), 'Hallo Bild Form Link Rahmen');
+    // the board shows the first part of a long text
+    const row = await writePost(anna, corpus.join(' '), corpus.slice(0, 3).join(' '));
     await expect(row.locator('script, iframe, [onerror], [onload]')).toHaveCount(0);
-    await expect(row.locator('.post-text a')).not.toHaveAttribute('href', /javascript/);
+    await expect(row.locator('.post-text a, .post-text img')).toHaveCount(0);
     const detail = await openDetail(anna, board(anna).locator('.post-row').first());
     await detail.locator('textarea[name="comment"]').fill('<img src=y onerror="window.reportXss(\'comment\')">Kommentar');
     await detail.locator('.post-comment').click();
-    await expect(detail.locator('.comment')).toContainText('Kommentar');
-    await expect(detail.locator('.comment img[onerror]')).toHaveCount(0);
+    await expect(detail.locator('.comment')).toContainText('<img src=y onerror="window.reportXss(\'comment\')">Kommentar');
+    await expect(detail.locator('.comment-text img')).toHaveCount(0);
     await anna.waitForTimeout(500);
     expect(dialogs).toEqual([]);
+  });
+
+  test('a post holding a box styled to cover the screen and a script shows its text, covers nothing, and back still works', async ({ browser }) => {
+    const anna = await signedIn(browser, ANNA);
+    const ran: string[] = [];
+    await anna.exposeFunction('reportXss', (where: string) => ran.push(where));
+    await openBoard(anna);
+    const cover = '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:#c00">Deckel</div>';
+    const text = `${cover}<script>window.reportXss("cover")</script>`;
+
+    const row = await writePost(anna, text);
+    await expect(row.locator('.post-text div, .post-text script')).toHaveCount(0);
+    const detail = await openDetail(anna, row);
+    await expect(detail.locator('.post-text')).toContainText(cover);
+    await expectAccessible(anna, 'gossip_detail');
+    await detail.locator('.back-button').click();
+    await expect(boardStackTop(anna)).toHaveAttribute('data-page', 'gossip');
+    expect(ran).toEqual([]);
   });
 });

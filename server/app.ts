@@ -1,10 +1,10 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions, type RouteOptions } from 'fastify';
 import fs from 'node:fs';
 import { createAuthenticator } from './auth/authenticate';
 import { developmentSocialVerifier, refuseSocialTokens, type SocialVerifier } from './auth/socialSignIn';
 import { createTokenService } from './auth/tokens';
 import type { ServiceContext } from './context';
-import { uploadsDir } from './dataDir';
+import { spoolDir, uploadsDir } from './dataDir';
 import type { Db } from './db/open';
 import { createRepositories } from './db/repositories';
 import { installErrorHandling } from './http/errors';
@@ -12,6 +12,7 @@ import { installJsonBodyParser } from './http/jsonBody';
 import { installMultipartBodies } from './http/multipartBody';
 import { installSignInCheck } from './http/signInCheck';
 import { installThrottle } from './http/throttle';
+import { WriteLimit } from './http/writeLimit';
 import { fileOutbox, type Outbox } from './mail/outbox';
 import { registerAccountRoutes } from './routes/account';
 import { registerClientFileRoutes } from './routes/clientFiles';
@@ -57,6 +58,8 @@ export interface BuildOptions {
   /** Replaces the social sign-in's token check (a vendor verifier, or a fake in tests). */
   socialVerifier?: SocialVerifier;
   outbox?: Outbox;
+  /** Hears of every route as it is added (the tests sweep them all). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
@@ -75,6 +78,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.server.headersTimeout = HEADERS_LIMIT_MS;
   app.server.maxConnections = MAX_CONNECTIONS;
 
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
   const repos = createRepositories(db);
   const tokens = createTokenService(settings.jwtSecret, settings.tokenTtlDays);
   const ctx: ServiceContext = {
@@ -85,12 +89,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     authenticate: createAuthenticator(tokens, repos.users),
     outbox: options.outbox ?? fileOutbox(settings.dataDir, (line) => app.log.info(line)),
     socialVerifier: options.socialVerifier ?? (settings.devSignIn ? developmentSocialVerifier : refuseSocialTokens),
+    writes: new WriteLimit(db, settings.throttle.writesPerMinute),
   };
 
   installErrorHandling(app);
   await installThrottle(app, settings.throttle, db);
   installJsonBodyParser(app);
-  await installMultipartBodies(app, ctx.authenticate);
+  await installMultipartBodies(app, ctx.authenticate, spoolDir(settings.dataDir));
   installSignInCheck(app, ctx.authenticate);
 
   registerHealthRoute(app);

@@ -3,6 +3,7 @@ import type { SocialVerifier } from './auth/socialSignIn';
 import type { TokenService } from './auth/tokens';
 import type { Db } from './db/open';
 import type { Repositories } from './db/repositories';
+import type { WriteLimit } from './http/writeLimit';
 import type { Outbox } from './mail/outbox';
 import type { ServiceSettings } from './settings';
 
@@ -15,4 +16,6 @@ export interface ServiceContext {
   authenticate: Authenticate;
   outbox: Outbox;
   socialVerifier: SocialVerifier;
+  /** What one account may write per minute. */
+  writes: WriteLimit;
 }

@@ -5,6 +5,11 @@ export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 
+/** Where uploads lie while their form arrives, a folder per process. */
+export function spoolDir(dataDir: string): string {
+  return path.join(dataDir, 'spool');
+}
+
 /** Refuses to wipe directories whose loss would hurt: the file-system root, the working directory or one above it. */
 function assertSafeToWipe(dataDir: string): void {
   const resolved = path.resolve(dataDir);
@@ -32,6 +37,8 @@ export function prepareDataDir(dataDir: string, wipe: boolean): void {
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
   fs.mkdirSync(uploadsDir(dataDir), { recursive: true, mode: 0o700 });
+  // uploads half received when the service last stopped
+  fs.rmSync(spoolDir(dataDir), { recursive: true, force: true });
   fs.chmodSync(dataDir, 0o700);
   for (const entry of fs.readdirSync(dataDir, { withFileTypes: true })) {
     if (entry.isFile()) fs.chmodSync(path.join(dataDir, entry.name), 0o600);

@@ -62,14 +62,14 @@ async function worker(): Promise<void> {
  */
 async function primary(): Promise<void> {
   // the demo data and the socket host are this process's alone: the workers never load them
-  const [{ DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemoData }, { startSocketHost }, { chatSocketEvents }] = await Promise.all([import('./seed'), import('./socket'), import('./chat/socketEvents')]);
+  const [{ DEMO_ACCOUNTS, DEMO_PASSWORD, seedDemoData }, { startSocketHost }, { chatBlockEnds, chatSocketEvents }] = await Promise.all([import('./seed'), import('./socket'), import('./chat/socketEvents')]);
   keepFilesPrivate();
   const base = readSettings();
   prepareDataDir(base.dataDir, base.freshData);
   const settings = withSecret(base);
 
   const db = openDatabase(databaseFile(settings));
-  const seeded = await seedDemoData(db);
+  const seeded = settings.demoData && (await seedDemoData(db));
 
   const sockets = await startSocketHost({
     host: settings.host,
@@ -78,13 +78,16 @@ async function primary(): Promise<void> {
     tokens: createTokenService(settings.jwtSecret, settings.tokenTtlDays),
     users: new Users(db),
     onConnection: chatSocketEvents(db),
+    onBlock: chatBlockEnds(db),
   });
   const http = settings.workers > 1 ? await startWorkers(settings.workers) : await answerHttp(settings);
 
   console.log(`\nQuartola stand-in service ready: open http://${settings.host}:${settings.port}/`);
   console.log(`Chat socket on port ${sockets.port}; ${settings.workers} HTTP process${settings.workers > 1 ? 'es' : ''}; data in ${settings.dataDir}${seeded ? ' (demo data created)' : ''}`);
-  console.log(`Demo accounts (password "${DEMO_PASSWORD}"):`);
-  for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email.padEnd(22)} ${account.name}: ${account.note}`);
+  if (settings.demoData) {
+    console.log(`Demo accounts (password "${DEMO_PASSWORD}"):`);
+    for (const account of DEMO_ACCOUNTS) console.log(`  ${account.email.padEnd(22)} ${account.name}: ${account.note}`);
+  }
   if (settings.devSignIn) console.log('The development social sign-in is ON (DEV_SIGN_IN=1): it signs in anyone it is told to. Never for real residents.');
 
   onStop(async (signal) => {

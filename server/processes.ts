@@ -1,5 +1,6 @@
 import cluster, { type Worker } from 'node:cluster';
 import { randomBytes } from 'node:crypto';
+import { deliverSessionEndHere, reachSessionEndsBeyond, type SessionEnd } from './auth/sessionEnds';
 import { deliverDevPushHere, reachDevPushesBeyond, type PushRecord } from './push/devPush';
 
 /**
@@ -9,7 +10,11 @@ import { deliverDevPushHere, reachDevPushesBeyond, type PushRecord } from './pus
  * token cache, the board pages) or passed between them here (development pushes, keys).
  */
 
-type ToPrimary = { kind: 'listening' } | { kind: 'push'; id: number; userId: number; record: PushRecord } | { kind: 'delivered'; id: number; count: number };
+type ToPrimary =
+  | { kind: 'listening' }
+  | { kind: 'push'; id: number; userId: number; record: PushRecord }
+  | { kind: 'delivered'; id: number; count: number }
+  | { kind: 'session-end'; end: SessionEnd };
 type ToWorker = { kind: 'deliver'; id: number; userId: number; record: PushRecord } | { kind: 'reached'; id: number; count: number };
 
 /** How long a push waits for the other processes to say how many streams they reached. */
@@ -48,6 +53,8 @@ export function joinTheOtherWorkers(): { listening(): void } {
         send({ kind: 'push', id, userId, record });
       }),
   );
+  // the chat socket lives in the first process: it hears of every sign-in that ends here
+  reachSessionEndsBeyond((end) => send({ kind: 'session-end', end }));
   process.on('message', (message: ToWorker) => {
     if (message.kind === 'deliver') send({ kind: 'delivered', id: message.id, count: deliverDevPushHere(message.userId, message.record) });
     else if (message.kind === 'reached') waiting.get(message.id)?.(message.count);
@@ -95,7 +102,9 @@ export function startWorkers(count: number): Promise<Workers> {
   };
 
   const onMessage = (worker: Worker, message: ToPrimary) => {
-    if (message.kind === 'push') {
+    if (message.kind === 'session-end') {
+      deliverSessionEndHere(message.end);
+    } else if (message.kind === 'push') {
       const others = Object.values(cluster.workers ?? {}).filter((other): other is Worker => Boolean(other) && other !== worker && other!.isConnected());
       const relayId = ++relayed;
       relays.set(relayId, { from: worker, id: message.id, waiting: others.length, count: 0, timer: setTimeout(() => finish(relayId), REACH_MS) });

@@ -58,6 +58,6 @@ export async function seedDemoData(db: Db): Promise<boolean> {
     seedEvents(db);
     seedBoard(db);
     seedNotifications(db);
-  })();
+  }).immediate();
   return true;
 }

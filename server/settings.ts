@@ -13,6 +13,8 @@ export interface Settings {
   devSignIn: boolean;
   /** Wipe dataDir at start (browser tests want a known state). */
   freshData: boolean;
+  /** Fill an empty database with the demo neighbourhood and its accounts; never with NODE_ENV=production. */
+  demoData: boolean;
   /** HS256 key of the sign-in tokens; when absent from the environment it comes from dataDir/secret. */
   jwtSecret: string | undefined;
   tokenTtlDays: number;
@@ -31,12 +33,14 @@ export interface Settings {
 
 /** Requests allowed before the service answers 429; 0 turns a limit off. */
 export interface ThrottleSettings {
-  /** Every request of one address, per minute. */
+  /** Every request of one address, per minute, counted by each process. */
   globalPerMinute: number;
-  /** Sign-ins, registrations and reset requests of one address, per minute. */
+  /** Sign-ins, registrations and reset requests of one address, per minute (devices that signed in before are not counted). */
   signInPerAddressPerMinute: number;
-  /** Sign-ins and reset requests naming one account, per 15 minutes. */
+  /** Wrong passwords for one account before each further try waits longer; also the reset mails of one account per 15 minutes. */
   signInPerAccountPer15Minutes: number;
+  /** Posts, events, notices and offers one account may write per minute (comments and chat messages: six times as many). */
+  writesPerMinute: number;
 }
 
 /** Settings whose token key has been settled. */
@@ -100,6 +104,7 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     dataDir: path.resolve(cwd, env.DATA_DIR || './data'),
     devSignIn: devSignInFrom(env),
     freshData: env.FRESH_DATA === '1',
+    demoData: env.NODE_ENV !== 'production',
     jwtSecret: env.JWT_SECRET || undefined,
     tokenTtlDays: positiveNumberFrom(env.TOKEN_TTL_DAYS, 30, 'TOKEN_TTL_DAYS'),
     socketOrigins: origins?.length ? origins : defaultOrigins(host, port, devPort),
@@ -109,8 +114,9 @@ export function readSettings(env: Env = process.env, cwd: string = process.cwd()
     workers: countFrom(env.WORKERS, DEFAULT_WORKERS, 'WORKERS') || 1,
     throttle: {
       globalPerMinute: countFrom(env.THROTTLE_GLOBAL_PER_MINUTE, 3000, 'THROTTLE_GLOBAL_PER_MINUTE'),
-      signInPerAddressPerMinute: countFrom(env.THROTTLE_SIGN_IN_PER_ADDRESS, 30, 'THROTTLE_SIGN_IN_PER_ADDRESS'),
+      signInPerAddressPerMinute: countFrom(env.THROTTLE_SIGN_IN_PER_ADDRESS, 300, 'THROTTLE_SIGN_IN_PER_ADDRESS'),
       signInPerAccountPer15Minutes: countFrom(env.THROTTLE_SIGN_IN_PER_ACCOUNT, 10, 'THROTTLE_SIGN_IN_PER_ACCOUNT'),
+      writesPerMinute: countFrom(env.THROTTLE_WRITES_PER_MINUTE, 10, 'THROTTLE_WRITES_PER_MINUTE'),
     },
   };
 }

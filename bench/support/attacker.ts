@@ -7,19 +7,23 @@ import { fileURLToPath } from 'node:url';
  * the service meanwhile.
  */
 
-export type Attack = { kind: 'guesses'; url: string; count: number } | { kind: 'flood'; url: string; count: number; bytes: number };
+export type Attack = { kind: 'guesses'; url: string; count: number; from: string } | { kind: 'flood'; url: string; count: number; bytes: number };
 
 export interface AttackReport {
   statuses: number[];
 }
 
 /** One request from a loopback address of its own (the service tells senders apart by address). */
-export function send(url: string, options: { method?: string; from?: string; headers?: Record<string, string>; body?: Buffer | string }): Promise<{ status: number; ms: number }> {
+export function send(
+  url: string,
+  options: { method?: string; from?: string; headers?: Record<string, string>; body?: Buffer | string },
+): Promise<{ status: number; ms: number; cookie?: string }> {
   const started = performance.now();
   return new Promise((resolve) => {
     const sent = http.request(url, { method: options.method ?? 'POST', headers: options.headers, localAddress: options.from, agent: false }, (response) => {
       response.resume();
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, ms: performance.now() - started }));
+      const cookie = response.headers['set-cookie']?.[0]?.split(';')[0];
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, ms: performance.now() - started, cookie }));
     });
     sent.on('error', () => resolve({ status: 0, ms: performance.now() - started }));
     sent.end(options.body);
@@ -28,10 +32,10 @@ export function send(url: string, options: { method?: string; from?: string; hea
 
 export const json = (body: unknown) => ({ headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 
-/** Wrong passwords for one account from many addresses. */
+/** Wrong passwords for one account, all from one address (a shared one: a building's, a carrier's). */
 function guesses(attack: Extract<Attack, { kind: 'guesses' }>) {
   return Array.from({ length: attack.count }, (_, index) =>
-    send(`${attack.url}/login/second/`, { from: `127.0.${1 + Math.floor(index / 25)}.${1 + (index % 25)}`, ...json({ username: 'anna@quartola.test', password: `falsch${index}` }) }),
+    send(`${attack.url}/login/second/`, { from: attack.from, ...json({ username: 'anna@quartola.test', password: `falsch${index}` }) }),
   );
 }
 

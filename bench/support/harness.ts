@@ -57,7 +57,7 @@ export async function startService(port: number, socketPort: number, env: Record
       // the generated tiles of the service itself: nothing in a benchmark leaves the machine
       TILE_URL: '/img/tiles/{z}/{x}/{y}.png',
       // the benchmarks sign the demo residents in and ask far more often than people do
-      THROTTLE_GLOBAL_PER_MINUTE: '0', THROTTLE_SIGN_IN_PER_ACCOUNT: '0', THROTTLE_SIGN_IN_PER_ADDRESS: '0',
+      THROTTLE_GLOBAL_PER_MINUTE: '0', THROTTLE_SIGN_IN_PER_ACCOUNT: '0', THROTTLE_SIGN_IN_PER_ADDRESS: '0', THROTTLE_WRITES_PER_MINUTE: '0',
       ...env,
     },
     stdio: ['ignore', 'pipe', 'inherit'],

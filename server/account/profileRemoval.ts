@@ -29,7 +29,7 @@ export function removeProfile(db: Db, dataDir: string, userId: number): boolean 
       if (row.file) proofs.push(row.file);
     }
     return db.prepare<[number]>('DELETE FROM users WHERE id = ?').run(userId).changes === 1;
-  })();
+  }).immediate();
   if (!removed) return false;
   const uploads = path.resolve(uploadsDir(dataDir));
   for (const file of files) {

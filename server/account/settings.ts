@@ -39,6 +39,6 @@ export class AccountSettings {
         const { dLat, dLng } = degreesFor(metres, user.lat ?? 0);
         this.s.blur.run(dLat * Math.cos(angle), dLng * Math.sin(angle), user.id);
       }
-    })();
+    }).immediate();
   }
 }

@@ -32,10 +32,13 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 
 export type Authenticate = (request: FastifyRequest) => Promise<UserRow | undefined>;
 
-/** The account a token's claims name, while it exists and the token was issued after its last password change. */
+/**
+ * The account a token's claims name, while it exists (the same account, not a later one
+ * given its id) and the token was issued after its last password change.
+ */
 export function accountOf(claims: TokenClaims | undefined, users: Users): UserRow | undefined {
   const user = claims ? users.findById(claims.id) : undefined;
-  return user && user.credential_version === claims?.cv ? user : undefined;
+  return user && user.account_key === claims?.ak && user.credential_version === claims.cv ? user : undefined;
 }
 
 /** The caller's account when the request carries a genuine, unexpired, unrevoked token of a user that still exists. */

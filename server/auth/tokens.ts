@@ -11,6 +11,10 @@ export interface TokenClaims {
   name: string;
   /** The account's credential version when the token was issued. */
   cv: number;
+  /** The account's own key: an id given anew after a deletion never matches an old token. */
+  ak: string;
+  /** When the token was issued, in seconds. */
+  iat: number;
 }
 
 export interface TokenService {
@@ -19,8 +23,8 @@ export interface TokenService {
   read(token: string): Promise<TokenClaims | undefined>;
 }
 
-export function claimsOf(user: UserRow): TokenClaims {
-  return { id: user.id, verified: user.verified, residence: user.residence, firstname: user.firstname, name: user.lastname, cv: user.credential_version ?? 0 };
+export function claimsOf(user: UserRow): Omit<TokenClaims, 'iat'> {
+  return { id: user.id, verified: user.verified, residence: user.residence, firstname: user.firstname, name: user.lastname, cv: user.credential_version, ak: user.account_key };
 }
 
 /** Tokens checked lately, so that a resident's next requests skip the signature check. */
@@ -48,8 +52,8 @@ export function createTokenService(secret: string, ttlDays: number): TokenServic
       }
       try {
         const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], requiredClaims: ['exp'] });
-        const id = payload.id;
-        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0) return undefined;
+        const { id, ak } = payload;
+        if (typeof id !== 'number' || !Number.isSafeInteger(id) || id <= 0 || typeof ak !== 'string' || ak === '') return undefined;
         const claims: TokenClaims = {
           id,
           verified: payload.verified === 1 ? 1 : 0,
@@ -57,6 +61,8 @@ export function createTokenService(secret: string, ttlDays: number): TokenServic
           firstname: typeof payload.firstname === 'string' ? payload.firstname : '',
           name: typeof payload.name === 'string' ? payload.name : '',
           cv: typeof payload.cv === 'number' && Number.isSafeInteger(payload.cv) ? payload.cv : 0,
+          ak,
+          iat: typeof payload.iat === 'number' ? payload.iat : 0,
         };
         if (checked.size >= CHECKED_LIMIT) checked.clear();
         checked.set(token, { claims, expiresAt: (payload.exp ?? 0) * 1000 });

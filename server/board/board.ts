@@ -5,6 +5,7 @@ import type { UserRow } from '../db/users';
 import { residentPictures } from '../images/addresses';
 import { canSee, visibleResidentIds } from '../neighbourhood/visibility';
 import { pushNotification } from '../push/notify';
+import { storedMarkup } from '../rules/markup';
 import { hasHiddenControls } from '../rules/text';
 import { Posts, type BoardSort, type PostRow } from './posts';
 import { commentRecord, postRecord, type PostRecord } from './records';
@@ -34,7 +35,7 @@ export class Board {
   }
 
   page(viewer: UserRow, sort: BoardSort, offset: number): PostRecord[] {
-    const rows = this.posts.page(viewer.id, visibleResidentIds(this.db, viewer.id), sort, offset);
+    const rows = this.posts.page(viewer, visibleResidentIds(this.db, viewer.id), sort, offset);
     return rows.flatMap((row) => {
       const author = row.user_id === viewer.id ? viewer : this.repos.users.findById(row.user_id);
       return author ? [postRecord(row, author, viewer.id)] : [];
@@ -43,7 +44,7 @@ export class Board {
 
   /** A post the viewer may see, with its author. */
   visible(viewer: UserRow, postId: number): { row: PostRow; author: UserRow } | undefined {
-    const row = this.posts.find(viewer.id, postId);
+    const row = this.posts.find(viewer, postId);
     if (!row || !canSee(this.db, viewer.id, row.user_id)) return undefined;
     const author = this.repos.users.findById(row.user_id);
     return author ? { row, author } : undefined;
@@ -91,7 +92,7 @@ export class Board {
     const told: number[] = [];
     const id = this.db.transaction(() => {
       const others = this.posts.commenters(postId).filter((id) => id !== viewer.id && id !== post.author.id);
-      const commentId = this.posts.addComment(postId, viewer.id, text);
+      const commentId = this.posts.addComment(postId, viewer.id, storedMarkup(text));
       const payload = { gossipid: postId };
       if (post.author.id !== viewer.id) {
         this.repos.notifications.add({ userId: post.author.id, type: NotificationType.postCommented, fromUserId: viewer.id, payload });
@@ -102,7 +103,7 @@ export class Board {
         told.push(other);
       }
       return commentId;
-    })();
+    }).immediate();
     for (const userId of told) pushNotification(this.db, userId, 'comment', `${viewer.firstname} hat einen Beitrag kommentiert.`);
     return { ok: true, id };
   }
@@ -111,7 +112,7 @@ export class Board {
   removeComment(viewer: UserRow, commentId: number): boolean {
     const comment = this.posts.findComment(commentId);
     if (!comment) return false;
-    const post = this.posts.find(viewer.id, comment.post_id);
+    const post = this.posts.find(viewer, comment.post_id);
     if (comment.user_id !== viewer.id && post?.user_id !== viewer.id) return false;
     this.posts.removeComment(commentId);
     return true;
@@ -123,7 +124,7 @@ export class Board {
     const told = this.boardNewsWanted.all(JSON.stringify(inSight)).map((row) => row.id);
     this.db.transaction(() => {
       for (const userId of told) this.repos.notifications.add({ userId, type: NotificationType.postCreated, fromUserId: writer.id, payload: { gossipid: postId } });
-    })();
+    }).immediate();
     for (const userId of told) pushNotification(this.db, userId, 'gossip', `${writer.firstname} hat einen Beitrag in deiner Quartola erstellt!`);
   }
 

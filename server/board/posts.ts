@@ -53,18 +53,26 @@ const EVENT_IN_SIGHT = `NOT EXISTS (
   SELECT 1 FROM events e WHERE p.type IN ('2', '5', '6') AND e.id = p.aid AND e.privacy = 2 AND e.user_id <> @viewer
     AND NOT EXISTS (SELECT 1 FROM favourites f WHERE f.user_id = e.user_id AND f.favourite_id = @viewer))`;
 
+/** Posts for verified neighbours only (privacy 3) reach an unverified viewer only when they wrote them. */
+const PRIVACY_IN_SIGHT = '(p.privacy = 1 OR @verified = 1 OR p.user_id = @viewer)';
+
+/** Who looks at the board: their id and whether they are verified. */
+export type BoardViewer = Pick<UserRow, 'id' | 'verified'>;
+
 /** The board's rows in the database. Who may see what is decided by the caller (the authors in sight). */
 export class Posts {
   private readonly statements;
 
   constructor(private readonly db: Db) {
     this.statements = {
-      page: db.prepare<{ viewer: number; authors: string; types: string; limit: number; offset: number }, PostRow>(`
+      page: db.prepare<{ viewer: number; verified: number; authors: string; types: string; limit: number; offset: number }, PostRow>(`
         SELECT ${POST_COLUMNS} FROM posts p
         WHERE p.user_id IN (SELECT value FROM json_each(@authors)) AND p.type IN (SELECT value FROM json_each(@types))
-          AND ${EVENT_IN_SIGHT}
+          AND ${EVENT_IN_SIGHT} AND ${PRIVACY_IN_SIGHT}
         ORDER BY p.created_at DESC, p.id DESC LIMIT @limit OFFSET @offset`),
-      one: db.prepare<{ viewer: number; id: number }, PostRow>(`SELECT ${POST_COLUMNS} FROM posts p WHERE p.id = @id AND ${EVENT_IN_SIGHT}`),
+      one: db.prepare<{ viewer: number; verified: number; id: number }, PostRow>(
+        `SELECT ${POST_COLUMNS} FROM posts p WHERE p.id = @id AND ${EVENT_IN_SIGHT} AND ${PRIVACY_IN_SIGHT}`,
+      ),
       insert: db.prepare<{ userId: number; type: PostType; aid: number | null; privacy: number; message: string; picture: string | null }>(
         'INSERT INTO posts (user_id, type, aid, privacy, message, picture) VALUES (@userId, @type, @aid, @privacy, @message, @picture)',
       ),
@@ -90,9 +98,10 @@ export class Posts {
   }
 
   /** A page of the board, newest first, of the given authors. */
-  page(viewerId: number, authors: readonly number[], sort: BoardSort, offset: number): PostRow[] {
+  page(viewer: BoardViewer, authors: readonly number[], sort: BoardSort, offset: number): PostRow[] {
     return this.statements.page.all({
-      viewer: viewerId,
+      viewer: viewer.id,
+      verified: viewer.verified,
       authors: JSON.stringify(authors),
       types: JSON.stringify(SORT_TYPES[sort]),
       limit: PAGE_SIZE,
@@ -100,8 +109,9 @@ export class Posts {
     });
   }
 
-  find(viewerId: number, id: number): PostRow | undefined {
-    return this.statements.one.get({ viewer: viewerId, id });
+  /** A post as the viewer may see it: undefined when it is gone or meant for others. */
+  find(viewer: BoardViewer, id: number): PostRow | undefined {
+    return this.statements.one.get({ viewer: viewer.id, verified: viewer.verified, id });
   }
 
   add(post: { userId: number; type: PostType; aid?: number | null; privacy?: number; message?: string; picture?: string | null }): number {
@@ -127,7 +137,7 @@ export class Posts {
       const removed = this.statements.remove.run(id, userId).changes === 1;
       if (removed) this.db.prepare('DELETE FROM abuse_reports WHERE kind = 1 AND item_id = ?').run(id);
       return removed;
-    })();
+    }).immediate();
   }
 
   /** Likes or stops liking; answers whether the user likes the post now. */
@@ -136,7 +146,7 @@ export class Posts {
       if (this.statements.unlike.run(postId, userId).changes === 1) return false;
       this.statements.like.run(postId, userId);
       return true;
-    })();
+    }).immediate();
   }
 
   likers(postId: number): UserRow[] {

@@ -22,10 +22,18 @@ export function postTime(storedUtc: string, now: DateTime = DateTime.now()): str
   return time.toFormat('dd.MM.yyyy, HH:mm');
 }
 
-/** The text as the board shows it: cut after a word near the preview length. */
+/** A cut text without a tag or character reference broken off at its end. */
+function withoutBrokenEnd(cut: string): string {
+  let end = cut.length;
+  if (cut.lastIndexOf('<') > cut.lastIndexOf('>')) end = Math.min(end, cut.lastIndexOf('<'));
+  if (cut.lastIndexOf('&') > cut.lastIndexOf(';')) end = Math.min(end, cut.lastIndexOf('&'));
+  return cut.slice(0, end);
+}
+
+/** The text as the board shows it: cut after a word near the preview length, never inside its markup. */
 export function previewOf(message: string): string {
   if (message.length <= PREVIEW_LENGTH) return message;
-  const cut = message.slice(0, PREVIEW_LENGTH);
+  const cut = withoutBrokenEnd(message.slice(0, PREVIEW_LENGTH));
   const lastSpace = cut.lastIndexOf(' ');
   return `${(lastSpace > PREVIEW_LENGTH / 2 ? cut.slice(0, lastSpace) : cut).trimEnd()} …`;
 }

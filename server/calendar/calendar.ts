@@ -92,7 +92,7 @@ export class Calendar {
       this.posts.removeAnswerEntries(viewer.id, eventId);
       const type = ANSWER_POSTS[status];
       if (type) this.posts.add({ userId: viewer.id, type, aid: eventId });
-    })();
+    }).immediate();
     return true;
   }
 
@@ -107,7 +107,7 @@ export class Calendar {
         }
       }
       return id;
-    })();
+    }).immediate();
   }
 
   /** Whether the start is acceptable for a new event: not in the past (beyond the grace). */

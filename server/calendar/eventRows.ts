@@ -123,7 +123,7 @@ export class EventRows {
       const removed = this.s.remove.run(id, userId).changes === 1;
       if (removed) this.s.removeReports.run(id);
       return removed;
-    })();
+    }).immediate();
   }
 
   answer(eventId: number, userId: number, status: AnswerStatus): void {

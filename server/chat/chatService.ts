@@ -2,6 +2,7 @@ import { de } from '../../src/lang/de';
 import type { Db } from '../db/open';
 import type { UserRow } from '../db/users';
 import { canSee, isBlockedEitherWay } from '../neighbourhood/visibility';
+import { storedMarkup } from '../rules/markup';
 import { hasHiddenControls } from '../rules/text';
 import { pushNotification } from '../push/notify';
 import { ChatMessages, type MessageRow } from './messages';
@@ -56,6 +57,11 @@ export class ChatService {
       .map(roomRecord);
   }
 
+  /** The pair's room, when they have one. */
+  roomOf(oneId: number, otherId: number): number | undefined {
+    return this.rooms.roomOf(oneId, otherId);
+  }
+
   leave(userId: number, roomId: number): boolean {
     return this.rooms.leave(roomId, userId);
   }
@@ -103,11 +109,11 @@ export class ChatService {
     if (hasHiddenControls(body)) return { ok: false, reason: 'hidden-controls' };
     const partnerId = this.rooms.partnerOf(roomId, writer.id) as number;
     const id = this.db.transaction(() => {
-      const stored = this.messages.add({ roomId, senderId: writer.id, body, picture });
+      const stored = this.messages.add({ roomId, senderId: writer.id, body: storedMarkup(body), picture });
       this.rooms.relistForBoth(roomId);
       this.unseen.mark(partnerId, writer.id, roomId);
       return stored;
-    })();
+    }).immediate();
     pushNotification(this.db, partnerId, 'chat', `${writer.firstname}: ${picture ? de.PICTURE : preview(body)}`);
     return { ok: true, id };
   }
@@ -115,6 +121,7 @@ export class ChatService {
   /** The author's stored message that this relay asks for, claimed so it goes out once; undefined when none. */
   claimRelay(senderId: number, request: RelayRequest): MessageRow | undefined {
     if (!this.isMember(request.roomId, senderId)) return undefined;
-    return this.messages.claimForRelay(request.roomId, senderId, request.message, request.pictureurl);
+    // the relay names the text as the author wrote it; it was stored with its markup kept as text
+    return this.messages.claimForRelay(request.roomId, senderId, storedMarkup(request.message), request.pictureurl);
   }
 }

@@ -53,6 +53,11 @@ export class ChatRooms {
       ORDER BY coalesce(m.created_at, r.created_at) DESC, coalesce(m.id, 0) DESC, r.id DESC`);
   }
 
+  /** The pair's room, when they have one. */
+  roomOf(oneId: number, otherId: number): number | undefined {
+    return this.findPair.get(Math.min(oneId, otherId), Math.max(oneId, otherId))?.id;
+  }
+
   /**
    * The room of the pair, made on first use. The caller's list shows it from now on; the partner's list only once a
    * message arrives.
@@ -68,7 +73,7 @@ export class ChatRooms {
       this.insertMember.run(roomId, callerId, 1);
       this.relistOne.run(roomId, callerId);
       return roomId;
-    })();
+    }).immediate();
   }
 
   isMember(roomId: number, userId: number): boolean {

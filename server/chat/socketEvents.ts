@@ -6,8 +6,10 @@
  *   host → app  "conversation private post"  {uid, message, pictureurl?}   to the room's other subscribed connections
  *   host → app  "error"  {error: "invalid" | "not-member" | "not-stored"}  to the connection whose event failed
  */
+import { accountOf } from '../auth/authenticate';
 import type { Db } from '../db/open';
-import type { ChatSocket } from '../socket';
+import { Users } from '../db/users';
+import { residentRoom, type ChatServer, type ChatSocket } from '../socket';
 import { ChatService } from './chatService';
 import { idOf } from './roomIds';
 
@@ -33,15 +35,24 @@ function relayPayloadOf(payload: unknown): RelayPayload | undefined {
   return { room, message: fields.message, pictureurl: typeof picture === 'string' && picture ? picture : null };
 }
 
-/** Installs the chat events on each connection; no payload can throw out of a handler. */
+/**
+ * Installs the chat events on each connection; no payload can throw out of a handler. Every
+ * event checks the sign-in again: a connection whose account is gone or whose password
+ * changed meanwhile is closed instead.
+ */
 export function chatSocketEvents(db: Db): (socket: ChatSocket) => void {
   const chat = new ChatService(db);
+  const users = new Users(db);
 
   return (socket) => {
     const userId = socket.data.userId;
     const refuse = (error: SocketRefusal) => socket.emit('error', { error });
     const guarded = (handler: (payload: unknown) => SocketRefusal | undefined) => (payload: unknown) => {
       try {
+        if (!accountOf(socket.data.claims, users)) {
+          socket.disconnect(true);
+          return;
+        }
         const refusal = handler(payload);
         if (refusal) refuse(refusal);
       } catch (error) {
@@ -78,5 +89,15 @@ export function chatSocketEvents(db: Db): (socket: ChatSocket) => void {
       });
       return undefined;
     }));
+  };
+}
+
+/** A block ends the conversation for both sides: their connections stop receiving their room. */
+export function chatBlockEnds(db: Db): (io: ChatServer, userIds: [number, number]) => void {
+  const chat = new ChatService(db);
+  return (io, [one, other]) => {
+    const roomId = chat.roomOf(one, other);
+    if (roomId === undefined) return;
+    io.in([residentRoom(one), residentRoom(other)]).socketsLeave(socketRoom(roomId));
   };
 }

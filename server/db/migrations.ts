@@ -1,63 +1,40 @@
-const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+import type { Db } from './open';
+import foundation from './migrations/001-foundation';
+import neighbourhood from './migrations/002-neighbourhood';
+import chat from './migrations/003-chat';
+import residence from './migrations/004-residence';
+import board from './migrations/005-board';
+import matching from './migrations/006-matching';
+import events from './migrations/007-events';
+import settings from './migrations/008-settings';
+import security from './migrations/009-security';
+import local from './migrations/010-local';
+import throttle from './migrations/011-throttle';
+import accountKeys from './migrations/012-account-keys';
 
-import { boardMigrations } from './areas/board';
-import { chatMigrations } from './areas/chat';
-import { eventMigrations } from './areas/events';
-import { localMigrations } from './areas/local';
-import { matchingMigrations } from './areas/matching';
-import { neighbourhoodMigrations } from './areas/neighbourhood';
-import { residenceMigrations } from './areas/residence';
-import { securityMigrations } from './areas/security';
-import { settingsMigrations } from './areas/settings';
-import { throttleMigrations } from './areas/throttle';
-
-const foundation: readonly string[] = [
-  `
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
-    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-    password_hash TEXT NOT NULL,
-    gender TEXT CHECK (gender IN ('male', 'female')),
-    firstname TEXT NOT NULL DEFAULT '',
-    lastname TEXT NOT NULL DEFAULT '',
-    verified INTEGER NOT NULL DEFAULT 0 CHECK (verified IN (0, 1)),
-    residence INTEGER NOT NULL DEFAULT 0 CHECK (residence IN (0, 1)),
-    lat REAL,
-    lng REAL,
-    street TEXT,
-    housenumber TEXT,
-    zip TEXT,
-    city TEXT,
-    birthday TEXT,
-    phone TEXT,
-    offers INTEGER NOT NULL DEFAULT 0,
-    profile_picture TEXT,
-    social_id TEXT UNIQUE,
-    created_at TEXT NOT NULL DEFAULT ${now}
-  );
-
-  CREATE TABLE notifications (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    type INTEGER NOT NULL,
-    from_user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
-    seen INTEGER NOT NULL DEFAULT 0 CHECK (seen IN (0, 1)),
-    created_at TEXT NOT NULL DEFAULT ${now},
-    payload TEXT CHECK (payload IS NULL OR json_valid(payload))
-  );
-  CREATE INDEX notifications_by_user ON notifications (user_id, seen, type);
-
-  CREATE TABLE password_resets (
-    token_hash TEXT PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    expires_at TEXT NOT NULL
-  );
-  `,
-];
+/** One change of the schema; a database at user_version n has had the changes 1 to n. */
+export interface Migration {
+  version: number;
+  sql: string;
+  /** Work on the rows that SQL cannot do, in the same transaction after the SQL. */
+  data?: (db: Db) => void;
+}
 
 /**
- * Schema changes in order; a database at user_version n has had the first n applied.
- * Append only: a released change is never edited or moved. The area lists below are
- * closed as they stand; a later change goes into a new list appended at the end.
+ * Every schema change, numbered. Append only: a released change is never edited, moved or
+ * renumbered (a test pins each one's text); a new change takes the next number.
  */
-export const migrations: readonly string[] = [...foundation, ...neighbourhoodMigrations, ...chatMigrations, ...residenceMigrations, ...boardMigrations, ...matchingMigrations, ...eventMigrations, ...settingsMigrations, ...securityMigrations, ...localMigrations, ...throttleMigrations];
+export const migrations: readonly Migration[] = [
+  { version: 1, sql: foundation },
+  { version: 2, sql: neighbourhood },
+  { version: 3, sql: chat },
+  { version: 4, sql: residence },
+  { version: 5, sql: board },
+  { version: 6, sql: matching },
+  { version: 7, sql: events },
+  { version: 8, sql: settings },
+  { version: 9, sql: security },
+  { version: 10, sql: local },
+  { version: 11, sql: throttle },
+  accountKeys,
+];

@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { emailSkeleton } from '../rules/text';
 import { migrate } from './migrate';
 
 export type Db = Database.Database;
@@ -11,6 +12,8 @@ export function openDatabase(file: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // the schema keeps each address's look (its skeleton) beside it
+  db.function('email_skeleton', { deterministic: true }, (email) => (typeof email === 'string' ? emailSkeleton(email) : null));
   migrate(db);
   return db;
 }

@@ -12,6 +12,7 @@ export class PasswordResets {
   private readonly insert;
   private readonly find;
   private readonly removeAll;
+  private readonly take;
 
   constructor(db: Db) {
     this.insert = db.prepare<[string, number, string]>(
@@ -21,7 +22,15 @@ export class PasswordResets {
       'SELECT user_id, expires_at FROM password_resets WHERE token_hash = ?',
     );
     this.removeAll = db.prepare<[number]>('DELETE FROM password_resets WHERE user_id = ?');
+    this.take = db.prepare<[string, string], { user_id: number }>('DELETE FROM password_resets WHERE token_hash = ? AND expires_at > ? RETURNING user_id');
+    this.spendOnce = db.transaction((token: string, now: Date) => {
+      const row = this.take.get(hashOf(token), now.toISOString());
+      if (row) this.removeAll.run(row.user_id);
+      return row?.user_id;
+    });
   }
+
+  private readonly spendOnce;
 
   /** The user a token was issued for, while it is unexpired; undefined otherwise. */
   holderOf(token: string, now: Date = new Date()): number | undefined {
@@ -29,10 +38,12 @@ export class PasswordResets {
     return row && new Date(row.expires_at) > now ? row.user_id : undefined;
   }
 
-  /** Uses a token up: it cannot set a password a second time, and no older link of the user can either. */
-  spend(token: string): void {
-    const row = this.find.get(hashOf(token));
-    if (row) this.removeAll.run(row.user_id);
+  /**
+   * Uses an unexpired token up and answers whose it was; undefined when it was spent or
+   * expired already. Neither it nor any other link of the user works afterwards.
+   */
+  spend(token: string, now: Date = new Date()): number | undefined {
+    return this.spendOnce.immediate(token, now);
   }
 
   /** Issues a fresh token for the user and returns it in the clear (for the mail only). */

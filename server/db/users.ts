@@ -1,4 +1,4 @@
-import { normalisedEmail } from '../rules/text';
+import { emailSkeleton, isBeyondAscii, normalisedEmail } from '../rules/text';
 import type { Db } from './open';
 
 export type Gender = 'male' | 'female';
@@ -33,6 +33,9 @@ export interface UserRow {
   blur_dlng: number | null;
   news_read_at: string | null;
   credential_version: number;
+  /** Named by every sign-in token of the account beside its id; a new account never has an old one's. */
+  account_key: string;
+  email_skeleton: string;
 }
 
 export interface NewUser {
@@ -56,8 +59,9 @@ export class Users {
   private readonly setSocialId;
   private readonly remove;
   private readonly countAll;
+  private readonly lookAlike;
 
-  constructor(db: Db) {
+  constructor(private readonly db: Db) {
     this.byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
     this.byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
     this.bySocialId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE social_id = ?');
@@ -66,6 +70,11 @@ export class Users {
                          lat, lng, street, housenumber, zip, city)
       VALUES (@email, @passwordHash, @gender, @firstname, @lastname, @verified, @residence, @socialId,
               @lat, @lng, @street, @housenumber, @zip, @city)`);
+    // an address beyond ASCII conflicts with every address that looks the same; two ASCII ones only when equal
+    this.lookAlike = db.prepare<{ email: string; skeleton: string; beyond: 0 | 1 }, UserRow>(`
+      SELECT * FROM users WHERE email = @email
+        OR (email_skeleton = @skeleton AND (@beyond = 1 OR email GLOB '*[^ -~]*'))
+      LIMIT 1`);
     // a new password voids every sign-in made with the old one
     this.setPassword = db.prepare<[string, number]>('UPDATE users SET password_hash = ?, credential_version = credential_version + 1 WHERE id = ?');
     this.setSocialId = db.prepare<[string, number]>('UPDATE users SET social_id = ? WHERE id = ?');
@@ -80,6 +89,12 @@ export class Users {
   /** E-mail addresses compare without regard to (ASCII) case. */
   findByEmail(email: string): UserRow | undefined {
     return this.byEmail.get(normalisedEmail(email));
+  }
+
+  /** An account whose address is this one or passes for it (a look-alike in another script). */
+  findLookAlike(email: string): UserRow | undefined {
+    const normalised = normalisedEmail(email);
+    return this.lookAlike.get({ email: normalised, skeleton: emailSkeleton(normalised), beyond: isBeyondAscii(normalised) ? 1 : 0 });
   }
 
   findBySocialId(socialId: string): UserRow | undefined {
@@ -106,6 +121,11 @@ export class Users {
     const created = this.findById(Number(result.lastInsertRowid));
     if (!created) throw new Error('inserted user vanished');
     return created;
+  }
+
+  /** Makes the account unless the address, or one that looks the same, is taken already (checked and written as one). */
+  createUnlessLookAlike(user: NewUser): UserRow | undefined {
+    return this.db.transaction(() => (this.findLookAlike(user.email) ? undefined : this.create(user))).immediate();
   }
 
   updatePasswordHash(id: number, passwordHash: string): void {

@@ -2,7 +2,6 @@ import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { tokenOf, unauthorized, type Authenticate } from '../auth/authenticate';
@@ -24,6 +23,14 @@ declare module 'fastify' {
     /** The route takes a picture as a multipart upload; every other route refuses multipart bodies unread. */
     uploads?: boolean;
   }
+}
+
+/** Multipart requests whose body was read to the end: an error before that is the sender's. */
+const readThrough = new WeakSet<FastifyRequest>();
+
+/** Whether a request failed as a multipart body that could not be read (no boundary, a broken part). */
+export function isUnreadableUpload(request: FastifyRequest): boolean {
+  return /^multipart\//i.test(request.headers['content-type'] ?? '') && !readThrough.has(request);
 }
 
 /** Uploads being received at once; beyond it the service answers 503 before reading a byte. */
@@ -66,8 +73,11 @@ function spooledFiles(body: unknown): string[] {
  * Afterwards the body holds the text fields as plain strings (so JSON schemas and the token
  * field read like a JSON body) and the file lies on `request.upload`.
  */
-export async function installMultipartBodies(app: FastifyInstance, authenticate: Authenticate): Promise<void> {
-  const spoolDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quartola-uploads-'));
+export async function installMultipartBodies(app: FastifyInstance, authenticate: Authenticate, spoolRoot: string): Promise<void> {
+  // one folder per process, gone with it; what a killed process left is cleared at the next start
+  fs.mkdirSync(spoolRoot, { recursive: true, mode: 0o700 });
+  const spoolDir = fs.mkdtempSync(path.join(spoolRoot, 'uploads-'));
+  app.addHook('onClose', async () => fs.rmSync(spoolDir, { recursive: true, force: true }));
   await app.register(multipart, {
     attachFieldsToBody: true,
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 50, parts: 51 },
@@ -110,7 +120,9 @@ export async function installMultipartBodies(app: FastifyInstance, authenticate:
   app.addHook('onRequestAbort', release);
 
   app.addHook('preValidation', async (request, reply) => {
-    if (!request.isMultipart() || typeof request.body !== 'object' || request.body === null) return undefined;
+    if (!request.isMultipart()) return undefined;
+    readThrough.add(request);
+    if (typeof request.body !== 'object' || request.body === null) return undefined;
     const fields: Record<string, string> = {};
     let file: SpooledFile | undefined;
     for (const [name, entry] of Object.entries(request.body as Record<string, unknown>)) {

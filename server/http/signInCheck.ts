@@ -1,4 +1,4 @@
-import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
+import type { FastifyInstance, preValidationHookHandler } from 'fastify';
 import { requireSignedIn, type Authenticate } from '../auth/authenticate';
 
 declare module 'fastify' {
@@ -8,13 +8,16 @@ declare module 'fastify' {
   }
 }
 
-/** Puts the sign-in check in front of every /api/ route that is not marked `signedOut`. */
+/**
+ * Puts the sign-in check in front of every /api/ route that is not marked `signedOut`,
+ * before its body is validated: a caller without a valid token learns nothing of the schema.
+ */
 export function installSignInCheck(app: FastifyInstance, authenticate: Authenticate): void {
-  const check = requireSignedIn(authenticate) as preHandlerHookHandler;
+  const check = requireSignedIn(authenticate) as preValidationHookHandler;
   app.decorateRequest('user', null);
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/') || route.config?.signedOut) return;
-    const own = route.preHandler === undefined ? [] : Array.isArray(route.preHandler) ? route.preHandler : [route.preHandler];
-    route.preHandler = [check, ...own];
+    const own = route.preValidation === undefined ? [] : Array.isArray(route.preValidation) ? route.preValidation : [route.preValidation];
+    route.preValidation = [check, ...own];
   });
 }

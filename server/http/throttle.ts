@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest, onRequestHookHandler, preHandlerH
 import { normalisedEmail } from '../rules/text';
 import type { Db } from '../db/open';
 import type { ThrottleSettings } from '../settings';
+import { deviceCookieOf } from '../auth/deviceCookie';
 import { throttleStore } from './throttleStore';
 
 const refusal = (_request: FastifyRequest, context: { after: string }) => ({
@@ -25,32 +26,44 @@ export async function installThrottle(app: FastifyInstance, settings: ThrottleSe
   });
 }
 
-/** The account a sign-in, registration or reset names, as the service compares addresses. */
-function accountOf(request: FastifyRequest): string {
-  const body = (request.body ?? {}) as { username?: unknown; email?: unknown };
-  const named = typeof body.username === 'string' ? body.username : typeof body.email === 'string' ? body.email : '';
-  return `account:${normalisedEmail(named)}`;
+/** The account a reset request names, as the service compares addresses. */
+function resetAccountOf(request: FastifyRequest): string {
+  const body = (request.body ?? {}) as { email?: unknown };
+  return `account:${normalisedEmail(typeof body.email === 'string' ? body.email : '')}`;
 }
 
 /**
- * The hooks of the routes that check passwords or send mail: a limit per address before the
- * body is read, and one per named account once it is, so guessing one account's password
- * is refused long before it could succeed, from one address or from many.
+ * The limit per address of the routes that check passwords, make accounts or send mail:
+ * high enough for a building's residents behind one address; a device that signed in
+ * before (its device cookie) is not counted against it.
  */
-export function signInThrottle(app: FastifyInstance, settings: ThrottleSettings): { onRequest: onRequestHookHandler[]; preHandler: preHandlerHookHandler[] } {
+export function addressThrottle(app: FastifyInstance, settings: ThrottleSettings, secret: string): onRequestHookHandler[] {
   const perAddress = settings.signInPerAddressPerMinute;
+  if (perAddress <= 0) return [];
+  return [
+    app.rateLimit({
+      max: perAddress,
+      timeWindow: '1 minute',
+      keyGenerator: (request) => `address:${request.ip}`,
+      allowList: (request) => deviceCookieOf(request, secret) !== undefined,
+      errorResponseBuilder: refusal,
+    }),
+  ];
+}
+
+/** Reset mails one account may be sent per 15 minutes, from wherever they are asked for. */
+export function resetMailThrottle(app: FastifyInstance, settings: ThrottleSettings): preHandlerHookHandler[] {
   const perAccount = settings.signInPerAccountPer15Minutes;
+  if (perAccount <= 0) return [];
   // the plugin runs one of its own hooks per request: the account's limit is checked by hand
-  const accountLimit = perAccount > 0 ? app.createRateLimit({ max: perAccount, timeWindow: '15 minutes', keyGenerator: accountOf }) : undefined;
-  const perAccountCheck: preHandlerHookHandler = async (request, reply) => {
-    const limit = await accountLimit?.(request);
-    if (limit && !limit.isAllowed && limit.isExceeded) {
-      return reply.code(429).send({ data: { success: false }, error: `too many attempts for this account, try again in ${Math.ceil(limit.ttl / 60_000)} minutes` });
-    }
-    return undefined;
-  };
-  return {
-    onRequest: perAddress > 0 ? [app.rateLimit({ max: perAddress, timeWindow: '1 minute', keyGenerator: (request) => `address:${request.ip}`, errorResponseBuilder: refusal })] : [],
-    preHandler: accountLimit ? [perAccountCheck] : [],
-  };
+  const accountLimit = app.createRateLimit({ max: perAccount, timeWindow: '15 minutes', keyGenerator: resetAccountOf });
+  return [
+    async (request, reply) => {
+      const limit = await accountLimit(request);
+      if (!limit.isAllowed && limit.isExceeded) {
+        return reply.code(429).send({ data: { success: false }, error: `too many reset mails for this account, try again in ${Math.ceil(limit.ttl / 60_000)} minutes` });
+      }
+      return undefined;
+    },
+  ];
 }

@@ -12,6 +12,23 @@ const KEEP_MS = 60 * 60_000;
 const SWEEP_EVERY = 500;
 
 /**
+ * Counts one hit of a key in its fixed window (a new window starts once the last one has
+ * passed), in the table every process shares; answers the hits so far and how long the window still runs.
+ */
+export function windowCounter(db: Db): (key: string, now: number, windowMs: number) => Counted {
+  const count = db.prepare<{ key: string; now: number; window: number }, { hits: number; started_ms: number }>(`
+    INSERT INTO throttle_windows (key, hits, started_ms) VALUES (@key, 1, @now)
+    ON CONFLICT (key) DO UPDATE SET
+      hits = CASE WHEN started_ms + @window <= @now THEN 1 ELSE hits + 1 END,
+      started_ms = CASE WHEN started_ms + @window <= @now THEN @now ELSE started_ms END
+    RETURNING hits, started_ms`);
+  return (key, now, windowMs) => {
+    const row = count.get({ key, now, window: windowMs })!;
+    return { current: row.hits, ttl: row.started_ms + windowMs - now };
+  };
+}
+
+/**
  * The counters of the sign-in limits, kept in the database so that every process of the
  * service counts the same attempts: one fixed window per limit and key.
  */
@@ -25,21 +42,16 @@ class SharedWindows implements FastifyRateLimitStore {
     private readonly limit: string,
     private readonly windowMs: number,
   ) {
-    this.count = db.prepare<{ key: string; now: number; window: number }, { hits: number; started_ms: number }>(`
-      INSERT INTO throttle_windows (key, hits, started_ms) VALUES (@key, 1, @now)
-      ON CONFLICT (key) DO UPDATE SET
-        hits = CASE WHEN started_ms + @window <= @now THEN 1 ELSE hits + 1 END,
-        started_ms = CASE WHEN started_ms + @window <= @now THEN @now ELSE started_ms END
-      RETURNING hits, started_ms`);
+    this.count = windowCounter(db);
     this.sweep = db.prepare<[number]>('DELETE FROM throttle_windows WHERE started_ms < ?');
   }
 
   incr(key: string, callback: (error: Error | null, result?: Counted) => void): void {
     try {
       const now = Date.now();
-      const row = this.count.get({ key: `${this.limit}|${key}`, now, window: this.windowMs })!;
+      const row = this.count(`${this.limit}|${key}`, now, this.windowMs);
       if (++this.counted % SWEEP_EVERY === 0) this.sweep.run(now - KEEP_MS);
-      callback(null, { current: row.hits, ttl: row.started_ms + this.windowMs - now });
+      callback(null, row);
     } catch (error) {
       callback(error as Error);
     }

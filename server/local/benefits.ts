@@ -134,7 +134,7 @@ export class Benefits {
         this.repos.notifications.add({ userId: neighbour, type: NotificationType.newBenefit, fromUserId: null, payload: { benefitid: id } });
       }
       return { ok: true, removedFile: null };
-    })();
+    }).immediate();
   }
 
   /** The member's personal code for an offer: the same every time, and not to be guessed from another's. */

@@ -42,5 +42,5 @@ export function addNotice(db: Db, notice: NewNotice): number {
     const id = Number(insert.run({ ...fields, lat: position.lat, lon: position.lng }).lastInsertRowid);
     new Posts(db).add({ userId: notice.userId, type: notice.type === '1' ? '8' : '7', aid: id });
     return id;
-  })();
+  }).immediate();
 }

@@ -100,7 +100,7 @@ export class InterestAnswers {
         } else if (change.text.trim() === '') this.s.clearText.run(userId, change.groupId);
         else this.s.setText.run(userId, change.groupId, encodeMarkup(change.text));
       }
-    })();
+    }).immediate();
     return true;
   }
 

@@ -81,7 +81,7 @@ export class Matching {
         pushes.push([other.id, `${viewer.firstname} findet dich sympathisch!`]);
       }
       return both;
-    })();
+    }).immediate();
     // pushes go out once the decision is stored
     for (const [userId, message] of pushes) pushNotification(this.db, userId, 'match', message);
     return { match: mutual };

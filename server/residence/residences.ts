@@ -48,6 +48,6 @@ export class Residences {
       this.update.run({ ...fields, id: userId });
       announceOnBoard(this.db, userId, { type: '3' });
       return { droppedProofs };
-    })();
+    }).immediate();
   }
 }

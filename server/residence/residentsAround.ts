@@ -1,6 +1,6 @@
 import type { Db } from '../db/open';
 import { boundingBox, distanceMetres, NEIGHBOURHOOD_RADIUS_M, type Position } from '../neighbourhood/geo';
-import { pinSeed, positionFor } from '../neighbourhood/positions';
+import { positionFor } from '../neighbourhood/positions';
 
 export interface PreviewMarker {
   lat: number;
@@ -9,12 +9,20 @@ export interface PreviewMarker {
 }
 
 const MAX_MARKERS = 60;
+/** The preview's pins are a few pictures, chosen by where a pin stands: nothing in them follows a resident. */
+const PIN_PICTURES = 8;
 
+function pinPictureAt(position: Position): string {
+  const cell = `${position.lat.toFixed(6)},${position.lng.toFixed(6)}`;
+  let hash = 0;
+  for (const char of cell) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  return `/img/markers/${1 + (hash % PIN_PICTURES)}-x.png`;
+}
 
 /**
  * The residents of the neighbourhood around a position, for the registration's preview map.
- * Anyone may look up any position here, so homes show only coarsened, and the pins name
- * neither the resident nor their gender.
+ * Any signed-in caller may look up a position here, so homes show only coarsened, and the
+ * pins name neither the resident nor their gender.
  */
 export function residentsAround(db: Db, position: Position): PreviewMarker[] {
   const box = boundingBox(position, NEIGHBOURHOOD_RADIUS_M);
@@ -28,5 +36,8 @@ export function residentsAround(db: Db, position: Position): PreviewMarker[] {
     .filter((entry) => entry.metres <= NEIGHBOURHOOD_RADIUS_M)
     .sort((a, b) => a.metres - b.metres)
     .slice(0, MAX_MARKERS)
-    .map(({ row }) => ({ ...(positionFor(row, undefined) as Position), icon: `/img/markers/${pinSeed(row.id)}-x.png` }));
+    .map(({ row }) => {
+      const position = positionFor(row, undefined) as Position;
+      return { ...position, icon: pinPictureAt(position) };
+    });
 }

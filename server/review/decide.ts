@@ -26,7 +26,7 @@ export function decideProof(db: Db, dataDir: string, proofId: number, verdict: V
       decision === 'approved' ? NotificationType.verified : NotificationType.verificationDeclined,
     );
     return true;
-  })();
+  }).immediate();
   if (!decided) return { ok: false };
   deleteProof(dataDir, proof.file);
   const text = decision === 'approved' ? de.SUCCESSFULL_VERIFIED : de.FAILED_VERIFIED;

@@ -12,6 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import { AccountSettings, SETTING_FLAGS, type SettingsRecord } from '../account/settings';
 import { removeProfile } from '../account/profileRemoval';
 import { signedInUser } from '../auth/authenticate';
+import { announceSessionEnd } from '../auth/sessionEnds';
 import type { ServiceContext } from '../context';
 import { idFrom, idSchema } from '../neighbourhood/ids';
 import { NotificationList } from '../notifications/notificationList';
@@ -49,7 +50,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return { data: { success: true } };
   });
 
-  app.post('/api/action/remove/profile/', async (request) => ({
-    data: { success: removeProfile(ctx.db, ctx.settings.dataDir, signedInUser(request).id) },
-  }));
+  app.post('/api/action/remove/profile/', async (request) => {
+    const userId = signedInUser(request).id;
+    const removed = removeProfile(ctx.db, ctx.settings.dataDir, userId);
+    if (removed) announceSessionEnd({ kind: 'signed-out', userId });
+    return { data: { success: removed } };
+  });
 }

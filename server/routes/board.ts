@@ -23,9 +23,11 @@ import { Calendar } from '../calendar/calendar';
 import type { BoardSort } from '../board/posts';
 import type { ServiceContext } from '../context';
 import { uploadsDir } from '../dataDir';
+import { objectBody as body } from '../http/formSchemas';
 import { afterSchema as after, offsetOf } from '../http/paging';
 import { idFrom, idSchema } from '../neighbourhood/ids';
 import { isJpegUpload, storePublicJpeg } from '../residence/jpegUpload';
+import { storedMarkup } from '../rules/markup';
 import { hasHiddenControls } from '../rules/text';
 
 type Id = string | number;
@@ -34,8 +36,6 @@ type Id = string | number;
 const text = { type: 'string', maxLength: 50_000 } as const;
 const privacy = { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 2 }] } as const;
 
-const body = (properties: Record<string, object>, required: string[] = []) =>
-  ({ type: ['object', 'null'], required, properties }) as const;
 
 const SORTS: readonly BoardSort[] = ['all', 'contributors', 'neighbors'];
 const refused = { data: { success: false } };
@@ -84,7 +84,7 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): 
   app.post<{ Body: { gid: Id } }>('/api/action/remove/gossip/', { schema: { body: body({ gid: idSchema }, ['gid']) } }, async (request) => {
     const viewer = signedInUser(request);
     const id = idFrom(request.body.gid);
-    const post = id === undefined ? undefined : board.posts.find(viewer.id, id);
+    const post = id === undefined ? undefined : board.posts.find(viewer, id);
     if (!post || post.user_id !== viewer.id || !board.posts.remove(viewer.id, post.id)) return refused;
     if (post.picture && !post.picture.startsWith('/')) fs.rmSync(path.join(uploads, post.picture), { force: true });
     return { data: { success: true } };
@@ -119,7 +119,9 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): 
     { schema: { body: body({ mid: idSchema, postmsg: text, creatorid: idSchema }, ['mid', 'postmsg']) } },
     async (request) => {
       const id = idFrom(request.body.mid);
-      const outcome = id === undefined ? undefined : board.comment(signedInUser(request), id, request.body.postmsg);
+      const writer = signedInUser(request);
+      if (!ctx.writes.allows(writer.id, 'comment')) return refused;
+      const outcome = id === undefined ? undefined : board.comment(writer, id, request.body.postmsg);
       return outcome?.ok ? { data: { success: true, id: outcome.id } } : refused;
     },
   );
@@ -140,16 +142,17 @@ export function registerBoardRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const postId = request.body.postid;
       if (postId !== undefined && postId !== '') {
         const id = idFrom(postId);
-        if (id === undefined || message.trim() === '' || !board.posts.edit(writer.id, id, message, visibility)) return refused;
+        if (id === undefined || message.trim() === '' || !board.posts.edit(writer.id, id, storedMarkup(message), visibility)) return refused;
         return { data: { success: true, id } };
       }
       const upload = request.upload;
       if (request.isMultipart() && !isJpegUpload(upload)) return refused;
       if (!upload && message.trim() === '') return refused;
+      if (!ctx.writes.allows(writer.id, 'post')) return refused;
       const file = upload ? storePublicJpeg(uploads, 'posts', upload.data) : null;
       let id: number;
       try {
-        id = board.posts.add({ userId: writer.id, type: '1', privacy: visibility, message, picture: file });
+        id = board.posts.add({ userId: writer.id, type: '1', privacy: visibility, message: storedMarkup(message), picture: file });
       } catch (error) {
         if (file) fs.rmSync(path.join(uploads, file), { force: true });
         throw error;

@@ -97,6 +97,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
       const roomId = idOf(request.body.roomid);
       const refusal = roomId === undefined ? 'not-member' : chat.writeRefusal(writer, roomId);
       if (roomId === undefined || refusal) return { data: { success: false, status: 403 } };
+      if (!ctx.writes.allows(writer.id, 'message')) return { data: { success: false, status: 429 } };
       const upload = request.upload;
       if (!request.isMultipart()) {
         const stored = chat.store(writer, roomId, request.body.message ?? '');

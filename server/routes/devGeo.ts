@@ -31,23 +31,23 @@ const detailsSchema = {
 export function registerDevGeoRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   if (!ctx.settings.devSignIn) return;
   const book = new AddressBook();
-  const preHandler = requireSignedIn(ctx.authenticate);
+  const preValidation = requireSignedIn(ctx.authenticate);
 
   app.post<{ Body: { lat: number; lng: number } }>(
     '/dev/geo/reverse',
-    { schema: { body: reverseSchema }, preHandler },
+    { schema: { body: reverseSchema }, preValidation },
     async (request) => ({ data: { results: book.reverse(request.body) } }),
   );
 
   app.post<{ Body: { input: string } }>(
     '/dev/geo/autocomplete',
-    { schema: { body: autocompleteSchema }, preHandler },
+    { schema: { body: autocompleteSchema }, preValidation },
     async (request) => ({ data: { predictions: book.autocomplete(request.body.input) } }),
   );
 
   app.post<{ Body: { place_id: string } }>(
     '/dev/geo/details',
-    { schema: { body: detailsSchema }, preHandler },
+    { schema: { body: detailsSchema }, preValidation },
     async (request) => ({ data: { result: book.details(request.body.place_id) } }),
   );
 }

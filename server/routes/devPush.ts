@@ -5,11 +5,13 @@
  *   record { additionalData: { type: "like", foreground: false }, count: 3, sound: "default", title: "Quartola", message: "…" };
  *   `: ping` every 15 s.
  * POST /dev/push/send    header authtoken, body { email, type, count?, sound?, foreground?, title?, message? }
- *   → { data: { success: true, delivered: 1 } }; unknown e-mail → { data: { success: false, delivered: 0 } }.
+ *   → { data: { success: true, delivered: n } }: the streams of the caller's own devices, or of a resident of the
+ *   caller's neighbourhood in sight, that got it; anyone else, and an unknown address, count 0 alike.
  */
 import type { FastifyInstance } from 'fastify';
 import { unauthorized } from '../auth/authenticate';
 import type { ServiceContext } from '../context';
+import { canSee } from '../neighbourhood/visibility';
 import { addPushStream, deliverDevPush, type PushRecord } from '../push/devPush';
 
 const PING_MS = 15_000;
@@ -71,10 +73,12 @@ export function registerDevPushRoutes(app: FastifyInstance, ctx: ServiceContext)
   });
 
   app.post<{ Body: SendBody }>('/dev/push/send', { schema: { body: sendSchema } }, async (request, reply) => {
-    if (!(await ctx.authenticate(request))) return unauthorized(reply);
+    const caller = await ctx.authenticate(request);
+    if (!caller) return unauthorized(reply);
     const { email, type, count, sound, foreground, title, message } = request.body;
     const target = ctx.repos.users.findByEmail(email);
-    if (!target) return { data: { success: false, delivered: 0 } };
+    // the answer tells nothing of whether an address exists
+    if (!target || (target.id !== caller.id && !canSee(ctx.db, caller.id, target.id))) return { data: { success: true, delivered: 0 } };
     const record: PushRecord = { additionalData: { type, ...(foreground === undefined ? {} : { foreground }) } };
     if (count !== undefined) record.count = count;
     if (sound !== undefined) record.sound = sound;

@@ -134,7 +134,7 @@ export function registerEventRoutes(app: FastifyInstance, ctx: ServiceContext): 
         return { data: { success: true, id } };
       }
       // only verified residents create events (the app sends the others to the verification)
-      if (writer.verified !== 1 || !Calendar.startsInTime(checked.start)) return REFUSED;
+      if (writer.verified !== 1 || !Calendar.startsInTime(checked.start) || !ctx.writes.allows(writer.id, 'event')) return REFUSED;
       if (multipart && !isJpegUpload(request.upload)) return REFUSED;
       const file = request.upload && multipart ? storePublicJpeg(uploads, 'events', request.upload.data) : null;
       try {

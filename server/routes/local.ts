@@ -105,6 +105,7 @@ export function registerLocalRoutes(app: FastifyInstance, ctx: ServiceContext): 
       const { name, location, details, opening, website } = fields;
       if (name === undefined || location === undefined || details === undefined || opening === undefined || website === undefined) return REFUSED;
       if (!durationMonths || !position || !privacy || (multipart && !isJpegUpload(request.upload))) return REFUSED;
+      if (!ctx.writes.allows(owner.id, 'offer')) return REFUSED;
       const pictureFile = multipart && request.upload ? storePublicJpeg(uploads, 'benefits', request.upload.data) : null;
       const offer: NewBenefit = { ownerId: owner.id, name, location, details, opening, website, durationMonths, position, pictureFile };
       try {

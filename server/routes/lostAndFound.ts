@@ -71,6 +71,7 @@ export function registerLostAndFoundRoutes(app: FastifyInstance, ctx: ServiceCon
       const date = noticeDate(input.date);
       const position = placeFor(ctx.db, writer.id, input.lflat, input.lflng);
       if (!type || title === undefined || location === undefined || details === undefined || !date || !position) return REFUSED;
+      if (!ctx.writes.allows(writer.id, 'notice')) return REFUSED;
       const multipart = request.isMultipart();
       if (multipart && !isJpegUpload(request.upload)) return REFUSED;
       const imageFile = multipart && request.upload ? storePublicJpeg(uploads, 'lostandfound', request.upload.data) : null;

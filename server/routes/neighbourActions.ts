@@ -10,6 +10,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../auth/authenticate';
+import { announceSessionEnd } from '../auth/sessionEnds';
 import type { ServiceContext } from '../context';
 import { NotificationType } from '../db/notifications';
 import { residentPictures } from '../images/addresses';
@@ -39,7 +40,7 @@ export function registerNeighbourActionRoutes(app: FastifyInstance, ctx: Service
       if (!residents.greet(viewer.id, neighbour.id)) return false;
       notifications.add({ userId: neighbour.id, type: NotificationType.greet, fromUserId: viewer.id });
       return true;
-    })();
+    }).immediate();
     if (greeted) pushNotification(ctx.db, neighbour.id, 'greet', `${viewer.firstname} hat dich gegrüßt.`);
     return { data: { success: true, isGreetable: greeted } };
   });
@@ -60,6 +61,7 @@ export function registerNeighbourActionRoutes(app: FastifyInstance, ctx: Service
     const neighbour = neighbourFor(viewer.id, request.body.bid);
     if (!neighbour) return { data: { success: false } };
     residents.block(viewer.id, neighbour.id);
+    announceSessionEnd({ kind: 'blocked', userIds: [viewer.id, neighbour.id] });
     return { data: { success: true } };
   });
 

@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../auth/authenticate';
+import { announceSessionEnd } from '../auth/sessionEnds';
 import { hashPassword, verifyPassword } from '../auth/password';
 import type { ServiceContext } from '../context';
-import { signInThrottle } from '../http/throttle';
+import { addressThrottle, resetMailThrottle } from '../http/throttle';
 import { refusal, RefusalCode, success } from '../http/envelope';
 import { isEmailAddress } from '../rules/email';
+import { isAcceptablePassword } from '../rules/password';
 
 interface ResetBody {
   email?: string;
@@ -32,7 +34,7 @@ const changeSchema = {
 
 export function registerPasswordRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { users, passwordResets } = ctx.repos;
-  const throttled = signInThrottle(app, ctx.settings.throttle);
+  const throttled = { onRequest: addressThrottle(app, ctx.settings.throttle, ctx.settings.jwtSecret), preHandler: resetMailThrottle(app, ctx.settings.throttle) };
 
   app.post<{ Body: ResetBody }>(
     '/api/action/password/reset/',
@@ -57,9 +59,11 @@ export function registerPasswordRoutes(app: FastifyInstance, ctx: ServiceContext
   app.post<{ Body: ChangeBody }>('/api/action/password/change/', { schema: { body: changeSchema } }, async (request) => {
     const user = signedInUser(request);
     const { current_password: current, new_password: next, new_password_retype: retype } = request.body;
-    if (!current || !next || next !== retype) return refusal(RefusalCode.invalid);
+    // the same rule as at registration and reset
+    if (!current || !isAcceptablePassword(next) || next !== retype) return refusal(RefusalCode.invalid);
     if (!(await verifyPassword(current, user.password_hash))) return refusal(RefusalCode.notFoundOrTaken);
     users.updatePasswordHash(user.id, await hashPassword(next));
+    announceSessionEnd({ kind: 'signed-out', userId: user.id });
     // the old sign-ins are void now; this device goes on with a fresh one
     const changed = users.findById(user.id);
     return success(changed ? { token: await ctx.tokens.issue(changed) } : {});

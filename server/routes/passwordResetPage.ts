@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { hashPassword } from '../auth/password';
+import { announceSessionEnd } from '../auth/sessionEnds';
 import type { ServiceContext } from '../context';
-import { signInThrottle } from '../http/throttle';
+import { addressThrottle } from '../http/throttle';
+import { isAcceptablePassword, PASSWORD_MAX, PASSWORD_MIN } from '../rules/password';
 
 /**
  * The page behind the link of a password-reset mail: a form for the new password, and
@@ -10,8 +12,6 @@ import { signInThrottle } from '../http/throttle';
  * GET  /password/reset/?token=...  the form (or a notice that the link is used up)
  * POST /password/reset/            form fields token, password, password_retype
  */
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 12;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -55,20 +55,23 @@ export function registerPasswordResetPage(app: FastifyInstance, ctx: ServiceCont
   });
 
   // the link's token is guessed no faster than passwords are
-  const { onRequest } = signInThrottle(app, ctx.settings.throttle);
+  const onRequest = addressThrottle(app, ctx.settings.throttle, ctx.settings.jwtSecret);
   app.post<{ Body: Record<string, unknown> }>('/password/reset/', { onRequest }, async (request, reply) => {
     const fields = typeof request.body === 'object' && request.body !== null ? request.body : {};
     const token = typeof fields.token === 'string' ? fields.token : '';
     const password = typeof fields.password === 'string' ? fields.password : '';
     const retype = typeof fields.password_retype === 'string' ? fields.password_retype : '';
-    const userId = token ? passwordResets.holderOf(token) : undefined;
-    if (userId === undefined) return page(reply, 400, USED_UP);
-    if (password.length < PASSWORD_MIN || password.length > PASSWORD_MAX) {
+    if (!token || passwordResets.holderOf(token) === undefined) return page(reply, 400, USED_UP);
+    if (!isAcceptablePassword(password)) {
       return page(reply, 400, form(token, `Das Passwort muss mindestens ${PASSWORD_MIN} und darf maximal ${PASSWORD_MAX} Zeichen haben.`));
     }
     if (password !== retype) return page(reply, 400, form(token, 'Die beiden Passwörter stimmen nicht überein.'));
-    users.updatePasswordHash(userId, await hashPassword(password));
-    passwordResets.spend(token);
+    const passwordHash = await hashPassword(password);
+    // the link is spent in the statement that finds it: of two requests at once, one sets the password
+    const userId = passwordResets.spend(token);
+    if (userId === undefined) return page(reply, 400, USED_UP);
+    users.updatePasswordHash(userId, passwordHash);
+    announceSessionEnd({ kind: 'signed-out', userId });
     return page(reply, 200, '<p>Dein neues Passwort ist gespeichert. Du kannst dich jetzt in der App damit anmelden.</p>');
   });
 }

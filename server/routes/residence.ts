@@ -15,6 +15,7 @@ import { signedInUser } from '../auth/authenticate';
 import { sendWelcomeLetter } from '../chat/welcome';
 import type { ServiceContext } from '../context';
 import { isPosition } from '../geo/distance';
+import { windowCounter } from '../http/throttleStore';
 import { uploadAddress } from '../residence/jpegUpload';
 import { mailIsValid, readResidence, residenceSchema, type ResidenceBody } from '../residence/registration';
 import { deleteProof } from '../residence/proofs';
@@ -43,8 +44,15 @@ export function registerResidenceRoutes(app: FastifyInstance, ctx: ServiceContex
     };
   });
 
+  // a registration looks up a few places; more than this an hour is someone mapping the town
+  const previews = windowCounter(ctx.db);
+  const PREVIEWS_PER_HOUR = 60;
+
   // called without a body while the app knows no position yet, so no body schema here
-  app.post('/api/get/neighborhood/by-geo/', async (request) => {
+  app.post('/api/get/neighborhood/by-geo/', async (request, reply) => {
+    if (previews(`preview|${signedInUser(request).id}`, Date.now(), 3_600_000).current > PREVIEWS_PER_HOUR) {
+      return reply.code(429).send({ data: { success: false }, error: 'too many previews, try again later' });
+    }
     const body = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
     const coordinate = (value: unknown) => (typeof value === 'number' || (typeof value === 'string' && value.trim()) ? Number(value) : Number.NaN);
     const position = { lat: coordinate(body.lat), lng: coordinate(body.lng) };
@@ -66,7 +74,7 @@ export function registerResidenceRoutes(app: FastifyInstance, ctx: ServiceContex
       ctx.db.transaction(() => {
         droppedProofs = residences.register(user.id, verdict.residence).droppedProofs;
         if (user.residence !== 1) sendWelcomeLetter(ctx.db, user.id);
-      })();
+      }).immediate();
     } catch (error) {
       // another account took the address between the check and the write
       if (isUniqueViolation(error)) return { data: { status: 400, success: false, error: 'EMAIL_IN_USE' } };

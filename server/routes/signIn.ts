@@ -4,12 +4,13 @@ import { isDevelopmentIdentity } from '../auth/socialSignIn';
 import type { ServiceContext } from '../context';
 import type { Gender, UserRow } from '../db/users';
 import { refusal, RefusalCode, success } from '../http/envelope';
-import { signInThrottle } from '../http/throttle';
+import { addressThrottle } from '../http/throttle';
+import { deviceCookieOf, rememberDevice } from '../auth/deviceCookie';
+import { SignInGuard } from '../auth/signInGuard';
 import { isEmailAddress, isUndeliverable } from '../rules/email';
-import { hasHiddenControls } from '../rules/text';
+import { isAcceptablePassword } from '../rules/password';
+import { hasHiddenControls, normalisedEmail } from '../rules/text';
 
-const PASSWORD_MIN = 6;
-const PASSWORD_MAX = 12;
 const NAME_MAX = 100;
 
 interface SignInBody {
@@ -50,10 +51,6 @@ const socialSignInSchema = {
   properties: { fbtoken: { type: 'string' } },
 } as const;
 
-function isUniqueViolation(error: unknown): boolean {
-  return error instanceof Error && (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 function isGender(value: string | undefined): value is Gender {
   return value === 'male' || value === 'female';
 }
@@ -65,7 +62,8 @@ function isName(value: string | undefined): value is string {
 const SOCIAL_NOT_ACCEPTED = { data: { status: 401 }, error: { code: '1001', message: 'social sign-in token not accepted' } };
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const throttled = signInThrottle(app, ctx.settings.throttle);
+  const throttled = { onRequest: addressThrottle(app, ctx.settings.throttle, ctx.settings.jwtSecret) };
+  const guard = new SignInGuard(ctx.db, ctx.settings.throttle.signInPerAccountPer15Minutes);
   const { users } = ctx.repos;
 
   async function userWithPassword(email: string, password: string): Promise<UserRow | undefined> {
@@ -78,11 +76,23 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
   }
 
   // Wrong credentials answer without `data`, which the app reads as a failed sign-in.
-  app.post<{ Body: SignInBody }>('/login/second/', { schema: { body: signInSchema }, ...throttled }, async (request) => {
+  app.post<{ Body: SignInBody }>('/login/second/', { schema: { body: signInSchema }, ...throttled }, async (request, reply) => {
     const { username, password } = request.body;
     if (!username || !password) return {};
+    const account = normalisedEmail(username);
+    const device = deviceCookieOf(request, ctx.settings.jwtSecret);
+    const known = device && users.findById(device.userId)?.email === account ? device.nonce : undefined;
+    const attempt = { account, address: request.ip, device: known };
+    const wait = guard.admit(attempt);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      return reply.code(429).header('retry-after', String(seconds)).send({ data: { success: false }, error: `too many wrong passwords, try again in ${seconds} s` });
+    }
     const user = await userWithPassword(username, password);
-    return user ? { data: { token: await ctx.tokens.issue(user) } } : {};
+    if (!user) return {};
+    guard.succeeded(attempt);
+    rememberDevice(request, reply, ctx.settings.jwtSecret, user.id);
+    return { data: { token: await ctx.tokens.issue(user) } };
   });
 
   app.post<{ Body: RegistrationBody }>('/login/register/', { schema: { body: registrationSchema }, ...throttled }, async (request) => {
@@ -90,19 +100,14 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
     const complete =
       isGender(gender) && isName(firstname) && isName(lastname) &&
       typeof email === 'string' && isEmailAddress(email) &&
-      typeof password === 'string' && password.length >= PASSWORD_MIN && password.length <= PASSWORD_MAX;
+      isAcceptablePassword(password);
     if (!complete) return refusal(RefusalCode.invalid);
-    if (users.findByEmail(email)) return refusal(RefusalCode.notFoundOrTaken);
+    if (users.findLookAlike(email)) return refusal(RefusalCode.notFoundOrTaken);
     if (isUndeliverable(email)) return refusal(RefusalCode.notAccepted);
     const passwordHash = await hashPassword(password);
-    try {
-      users.create({ email, passwordHash, gender, firstname: firstname.trim(), lastname: lastname.trim() });
-    } catch (error) {
-      // a concurrent registration of the same address won while the password was hashed
-      if (isUniqueViolation(error)) return refusal(RefusalCode.notFoundOrTaken);
-      throw error;
-    }
-    return success();
+    // a concurrent registration of the same address, or of one that looks the same, may have won while the password was hashed
+    const created = users.createUnlessLookAlike({ email, passwordHash, gender, firstname: firstname.trim(), lastname: lastname.trim() });
+    return created ? success() : refusal(RefusalCode.notFoundOrTaken);
   });
 
   app.post<{ Body: SocialSignInBody }>('/login/', { schema: { body: socialSignInSchema }, ...throttled }, async (request) => {
@@ -119,7 +124,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
     if (user && !user.social_id) {
       users.linkSocialId(user.id, identity.socialId);
     } else if (!user) {
-      user = users.create({
+      // an address that only looks like a resident's is no way into that account, nor a second one beside it
+      user = users.createUnlessLookAlike({
         email: identity.email,
         passwordHash: await unusablePasswordHash(),
         gender: identity.gender,
@@ -127,6 +133,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
         lastname: identity.lastname.slice(0, NAME_MAX),
         socialId: identity.socialId,
       });
+      if (!user) return SOCIAL_NOT_ACCEPTED;
     }
     return { data: { status: 200, token: await ctx.tokens.issue(user) } };
   });

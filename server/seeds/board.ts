@@ -1,6 +1,7 @@
 import type { Db } from '../db/open';
 import { pick, seededRandom } from '../images/canvas';
 import type { PostType } from '../board/posts';
+import { storedMarkup } from '../rules/markup';
 
 const TEXTS = [
   'Hat jemand Lust, am Samstag gemeinsam den Hof zu begrünen? Ich bringe Erde und Setzlinge mit.',
@@ -17,7 +18,7 @@ const TEXTS = [
   'Wer kommt mit zum Laufen an den Mauerpark? Jeden Dienstag um 7 Uhr.',
 ];
 const LONG_TEXT = `${'Ein langer Beitrag über unseren Kiez, die Cafés, den Wochenmarkt und alles, was die Nachbarschaft ausmacht. '.repeat(6)}Ende.`;
-/** Texts with markup a neighbour might send: the app shows them sanitised, never runs them. */
+/** Texts with markup a neighbour might send: stored as the service keeps them, their scripts as text. */
 const MARKUP_TEXTS = [
   'Schöner <b>Sommerabend</b> im Hof!<br>Danke an alle, die geholfen haben.',
   'Hier ein Test: <img src=x onerror="alert(1)"> und <script>alert("hallo")</script> Ende.',
@@ -85,7 +86,7 @@ export function seedBoard(db: Db, now: number = Date.now()): void {
     }
     const privacy = type === '1' && random() < 0.15 ? 3 : 1;
     const edited = type === '1' && random() < 0.1 ? 1 : 0;
-    const postId = Number(insertPost.run(userId, type, aid, privacy, message, picture, edited, at(age)).lastInsertRowid);
+    const postId = Number(insertPost.run(userId, type, aid, privacy, storedMarkup(message), picture, edited, at(age)).lastInsertRowid);
     if (type === '3') continue;
     const comments = random() < 0.5 ? Math.floor(random() * 5) : 0;
     for (let comment = 0; comment < comments; comment++) {

@@ -6,6 +6,7 @@ import { ChatRooms } from '../chat/rooms';
 import { UnseenChats } from '../chat/unseen';
 import { sendWelcomeLetter } from '../chat/welcome';
 import type { Db } from '../db/open';
+import { storedMarkup } from '../rules/markup';
 import { canSee } from '../neighbourhood/visibility';
 
 const MINUTE = 60_000;
@@ -87,7 +88,7 @@ function writeHistory(db: Db, members: [number, number], blocks: Line[][], now: 
     for (const [author, content] of block) {
       const picture = typeof content === 'string' ? null : `/img/gallery/${content.picture}-l.png`;
       const body = typeof content === 'string' ? content : PICTURE_MESSAGE_TEXT;
-      messages.add({ roomId, senderId: members[author], body, picture, createdAt: new Date(time).toISOString(), relayed: true });
+      messages.add({ roomId, senderId: members[author], body: storedMarkup(body), picture, createdAt: new Date(time).toISOString(), relayed: true });
       time += (1 + (body.length % 4)) * MINUTE;
     }
   });

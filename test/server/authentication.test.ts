@@ -56,6 +56,15 @@ describe('sign-in check of /api/ routes', () => {
       service.repos.users.delete(gone.id);
       return token;
     }],
+    ['a deleted account\'s token once a new account has its id', async () => {
+      const gone = await addUser(service, { email: 'alt@quartola.test' });
+      const token = await service.tokens.issue(gone);
+      await post(service.app, '/api/action/remove/profile/', undefined, token);
+      const newcomer = await addUser(service, { email: 'neu@quartola.test' });
+      expect(newcomer.id).toBe(gone.id);
+      return token;
+    }],
+    ['a token from before accounts had keys', () => signed(TEST_SECRET, { id: user.id, cv: 0, residence: 1 }, inAnHour())],
   ])('answers 401 for %s', async (_case, makeToken) => {
     const token = await makeToken();
     const answer = await service.app.inject({
@@ -91,7 +100,7 @@ describe('tokens checked before', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
       const tokens = createTokenService(TEST_SECRET, 10 / 86_400);
-      const token = await tokens.issue({ id: 7, verified: 1, residence: 1, firstname: 'Anna', lastname: 'B' } as UserRow);
+      const token = await tokens.issue({ id: 7, verified: 1, residence: 1, firstname: 'Anna', lastname: 'B', credential_version: 0, account_key: 'k7' } as UserRow);
       expect(await tokens.read(token)).toMatchObject({ id: 7 });
       expect(await tokens.read(token)).toMatchObject({ id: 7 });
       vi.setSystemTime(Date.now() + 11_000);

@@ -49,13 +49,36 @@ describe('the board', () => {
     expect(first[0].dateformat).toMatch(/^Heute, \d\d:\d\d$/);
   });
 
-  it('shows nobody outside the neighbourhood and nobody blocked either way; a post of privacy 3 goes to everyone in sight', async () => {
+  it('shows nobody outside the neighbourhood and nobody blocked either way', async () => {
     await write(await service.tokens.issue(far), 'Aus Charlottenburg');
-    const onlyVerified = await write(annaToken, 'Nur für Verifizierte', 3);
-    expect((await board(benToken)).map((row) => row.id)).toEqual([onlyVerified]);
+    const forAll = await write(annaToken, 'Für alle');
+    expect((await board(benToken)).map((row) => row.id)).toEqual([forAll]);
     block(service, anna, ben);
     expect(await board(benToken)).toEqual([]);
+    expect(await board(benToken, { gid: forAll })).toEqual([]);
+  });
+
+  it('never sends a post for verified neighbours to an unverified one, nor lets them act on it; its author sees it', async () => {
+    const onlyVerified = await write(annaToken, 'Nur für Verifizierte', 3);
+    const forAll = await write(annaToken, 'Für alle');
+    const bensOwn = await write(benToken, 'Bens eigener', 3);
+    const carla = await addResident(service, { firstname: 'Carla', at: north(300) });
+    const carlaToken = await service.tokens.issue(carla);
+
+    expect((await board(benToken)).map((row) => row.id)).toEqual([bensOwn, forAll]);
+    expect((await board(benToken, { after: '', sort: 'contributors' })).map((row) => row.id)).toEqual([bensOwn, forAll]);
+    expect((await board(carlaToken)).map((row) => row.id)).toEqual([bensOwn, forAll, onlyVerified]);
     expect(await board(benToken, { gid: onlyVerified })).toEqual([]);
+    for (const [url, body] of [
+      ['/api/action/toggle/gossiplike/', { mid: onlyVerified, uid: anna.id }],
+      ['/api/action/add/gossip/comment/', { mid: onlyVerified, postmsg: 'Ich auch' }],
+      ['/api/get/gossip/comments/', { mid: onlyVerified, after: '' }],
+      ['/api/get/gossip/likes/', { mid: onlyVerified }],
+      ['/api/action/abuse/gossip/', { gid: onlyVerified, type: 1 }],
+    ] as const) {
+      expect((await dataOf(service, url, body, benToken)).success, url).toBe(false);
+    }
+    expect(service.db.prepare('SELECT count(*) AS n FROM post_comments').get()).toEqual({ n: 0 });
   });
 
   it('sorts by written posts ("contributors") and by entries about neighbours ("neighbors")', async () => {
@@ -67,12 +90,12 @@ describe('the board', () => {
     expect((await board(annaToken, { after: '', sort: 'something' })).map((row) => row.id)).toEqual([joined, written]);
   });
 
-  it('takes a post with a picture as a form, and stores markup as written for the app to sanitise', async () => {
+  it('takes a post with a picture as a form, and stores only the formatting markup the app draws', async () => {
     const answer = await upload(service.app, '/api/action/add/gossip/', { Authtoken: annaToken, postmsg: '', privacy: '1' }, { data: JPEG });
     expect(answer.json().data.success).toBe(true);
-    await write(annaToken, '<script>alert(1)</script>Hallo');
+    await write(annaToken, '<script>alert(1)</script><b>Hallo</b> & <div style="position:fixed">x</div>');
     const [markup, picture] = await board(annaToken);
-    expect(markup.message).toBe('<script>alert(1)</script>Hallo');
+    expect(markup.message).toBe('&lt;script&gt;alert(1)&lt;/script&gt;<b>Hallo</b> &amp; &lt;div style="position:fixed"&gt;x&lt;/div&gt;');
     expect(picture.hasgossippicture).toMatch(/^\/uploads\/posts\/[\w-]+\.jpg$/);
     const refusedPng = await upload(service.app, '/api/action/add/gossip/', { Authtoken: annaToken, postmsg: 'x', privacy: '1' }, { data: PNG });
     expect(refusedPng.json().data.success).toBe(false);

@@ -1,10 +1,10 @@
 import { io as connect, type Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { chatSocketEvents } from '../../server/chat/socketEvents';
+import { chatBlockEnds, chatSocketEvents } from '../../server/chat/socketEvents';
 import type { UserRow } from '../../server/db/users';
 import { startSocketHost, type SocketHost } from '../../server/socket';
 import { block, resident } from './residentFixtures';
-import { post, startTestService, type TestService } from './support';
+import { DEFAULT_PASSWORD, post, startTestService, type TestService } from './support';
 
 let service: TestService;
 let host: SocketHost;
@@ -61,6 +61,7 @@ beforeEach(async () => {
     tokens: service.tokens,
     users: service.repos.users,
     onConnection: chatSocketEvents(service.db),
+    onBlock: chatBlockEnds(service.db),
   });
   const answer = await post(service.app, '/api/get/chat/room/', { userid: ben.id }, await service.tokens.issue(anna));
   roomid = answer.json().data.roomid;
@@ -176,5 +177,59 @@ describe('chat socket events', () => {
     await store(anna, 'noch da?');
     await emitAndSettle(annasSide, 'send message', { room: roomid, message: 'noch da?' });
     expect(bensSide.posts).toEqual([{ uid: anna.id, message: 'noch da?' }]);
+  });
+});
+
+describe('a connection follows its sign-in', () => {
+  const disconnected = (client: Client) =>
+    new Promise<number>((resolve) => {
+      const started = Date.now();
+      if (!client.socket.connected) resolve(0);
+      client.socket.once('disconnect', () => resolve(Date.now() - started));
+    });
+
+  it.each<[string, (user: UserRow, token: string) => Promise<unknown>]>([
+    ['a password change', (_user, token) =>
+      post(service.app, '/api/action/password/change/', { current_password: DEFAULT_PASSWORD, new_password: 'anders12', new_password_retype: 'anders12' }, token)],
+    ['a deleted profile', (_user, token) => post(service.app, '/api/action/remove/profile/', undefined, token)],
+  ])('is closed within a second of %s and receives nothing more', async (what, end) => {
+    const annasSide = await connectAs(anna);
+    const bensSide = await connectAs(ben);
+    await emitAndSettle(bensSide, 'subscribe', roomid);
+    const closed = disconnected(bensSide);
+
+    await end(ben, await service.tokens.issue(ben));
+
+    expect(await closed).toBeLessThan(1000);
+    // after a deletion the room is gone with the account; after a change it stays and anna writes on
+    if (what === 'a password change') {
+      await store(anna, 'nach der Änderung');
+      await emitAndSettle(annasSide, 'send message', { room: roomid, message: 'nach der Änderung' });
+    }
+    expect(bensSide.posts).toEqual([]);
+  });
+
+  it('is closed on its next event once its password changed elsewhere', async () => {
+    const bensSide = await connectAs(ben);
+    const closed = disconnected(bensSide);
+    service.repos.users.updatePasswordHash(ben.id, 'changed behind the host');
+
+    await emitAndSettle(bensSide, 'subscribe', roomid);
+
+    expect(await closed).toBeGreaterThanOrEqual(0);
+    expect(bensSide.socket.connected).toBe(false);
+  });
+
+  it('ends both sides\' subscription to their room when one blocks the other', async () => {
+    const annasSide = await connectAs(anna);
+    const bensSide = await connectAs(ben);
+    await emitAndSettle(annasSide, 'subscribe', roomid);
+    await emitAndSettle(bensSide, 'subscribe', roomid);
+
+    await post(service.app, '/api/action/block/', { bid: ben.id }, await service.tokens.issue(anna));
+    await new Promise((resolve) => setTimeout(resolve, 80));
+
+    const rooms = [...(await host.io.in(`room:${roomid}`).fetchSockets())];
+    expect(rooms).toEqual([]);
   });
 });

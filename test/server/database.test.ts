@@ -1,5 +1,7 @@
 import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { gunzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { verifyPassword } from '../../server/auth/password';
@@ -70,6 +72,45 @@ describe('database', () => {
   ])('refuses a user with %s', (_case, change) => {
     const users = new Users(database());
     expect(() => users.create({ ...newUser, ...change } as typeof newUser)).toThrow(/CHECK/);
+  });
+});
+
+describe('migrations', () => {
+  // each released migration as it went out; a change to one of them fails here, a new one is appended
+  const RELEASED: Record<number, string> = {
+    1: '876a3186785e734f', 2: 'b9c79d998fb8676d', 3: '11eddbe52cc16d81', 4: '2d20143a21a562c6', 5: 'c07b3257b18247e8',
+    6: '420f34a528453f11', 7: 'ac9f295bad7f403a', 8: '20cc33b0b3d3d175', 9: '0851def856a50739', 10: 'b30ef63a52ad4ad2',
+    11: '397f750ace8d511c', 12: 'ca186f1eb453707d',
+  };
+
+  it('are numbered one after another and each keeps the text it was released with', () => {
+    expect(migrations.map((migration) => migration.version)).toEqual(migrations.map((_migration, index) => index + 1));
+    const texts = Object.fromEntries(migrations.map((migration) => [migration.version, createHash('sha256').update(migration.sql).digest('hex').slice(0, 16)]));
+    expect(texts).toEqual(RELEASED);
+  });
+
+  it('bring a data folder made by the build before the account keys up to date in place, keeping what it holds', () => {
+    const dir = makeTempDir();
+    dirs.push(dir);
+    const file = path.join(dir, 'quartola.sqlite');
+    fs.writeFileSync(file, gunzipSync(fs.readFileSync(path.join(import.meta.dirname, 'fixtures', 'data-v11.sqlite.gz'))));
+    const before = new Database(file, { readonly: true });
+    const counts = (db: Database.Database) => ['users', 'posts', 'post_comments', 'chat_messages', 'events'].map((table) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n);
+    const held = counts(before);
+    const scriptBefore = (before.prepare("SELECT count(*) AS n FROM posts WHERE message LIKE '%<script>%'").get() as { n: number }).n;
+    expect(before.pragma('user_version', { simple: true })).toBe(11);
+    before.close();
+
+    const db = database(file);
+
+    expect(db.pragma('user_version', { simple: true })).toBe(migrations.length);
+    expect(counts(db)).toEqual(held);
+    expect(scriptBefore).toBeGreaterThan(0);
+    expect(db.prepare("SELECT count(*) AS n FROM posts WHERE message LIKE '%<script>%' OR message LIKE '%<img%'").get()).toEqual({ n: 0 });
+    expect(db.prepare('SELECT count(*) AS n FROM users WHERE account_key IS NULL OR email_skeleton IS NULL').get()).toEqual({ n: 0 });
+    const anna = new Users(db).findByEmail('anna@quartola.test')!;
+    expect(anna.account_key).toMatch(/^[0-9a-f]{32}$/);
+    expect(new Users(db).findLookAlike('\u0430nna@quartola.test')?.id).toBe(anna.id);
   });
 });
 

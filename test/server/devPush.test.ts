@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserRow } from '../../server/db/users';
+import { resident } from './residentFixtures';
 import { addUser, post, startTestService, type TestService } from './support';
 
 let service: TestService | undefined;
@@ -48,11 +49,26 @@ describe('development push channel', () => {
     const nobody = await send({ email: 'niemand@quartola.test', type: 'like' });
 
     expect(first).toEqual({ data: { success: true, delivered: 1 } });
-    expect(nobody).toEqual({ data: { success: false, delivered: 0 } });
+    expect(nobody).toEqual({ data: { success: true, delivered: 0 } });
     expect(await received).toEqual([
       { additionalData: { type: 'like', foreground: false }, count: 3, sound: 'default', title: 'Quartola', message: '' },
       { additionalData: { type: 'chat' }, title: 'Quartola', message: '' },
     ]);
+  });
+
+  it('reaches nobody outside the caller\'s neighbourhood, and its answer says nothing of whether they exist', async () => {
+    const { base, token } = await listening(true);
+    const far = await resident(service!, { far: true });
+    const near = await resident(service!);
+    const farStream = await fetch(`${base}/dev/push/stream`, { method: 'POST', headers: { authtoken: await service!.tokens.issue(far) } });
+    const send = (email: string, from: string) => fetch(`${base}/dev/push/send`, {
+      method: 'POST', headers: { authtoken: from, 'content-type': 'application/json' }, body: JSON.stringify({ email, type: 'like', message: 'Gewinnspiel!' }),
+    }).then((answer) => answer.json());
+
+    expect(await send(far.email, token)).toEqual({ data: { success: true, delivered: 0 } });
+    expect(await send(far.email, await service!.tokens.issue(near))).toEqual({ data: { success: true, delivered: 0 } });
+    expect(await send(far.email, await service!.tokens.issue(far))).toEqual({ data: { success: true, delivered: 1 } });
+    await farStream.body?.cancel();
   });
 
   it('lets only signed-in callers open a stream or send', async () => {

@@ -235,14 +235,32 @@ describe('request bodies', () => {
 });
 
 describe('push registration', () => {
-  it('keeps one registration per push token, moved to the account that registered it last', async () => {
+  const register = (body: object, as: string) => dataOf(service, '/api/action/register/push/', body, as);
+  const registrations = () => service.db.prepare('SELECT pushtoken, user_id, uuid, devicetype FROM push_registrations').all();
+  /** The registration as if it was made some time ago (or, negative, after the sign-ins of the test). */
+  const registeredAgo = (ms: number) =>
+    service.db.prepare('UPDATE push_registrations SET updated_at = ?').run(new Date(Date.now() - ms).toISOString());
+
+  it('keeps one registration per push token: another account takes it over by signing in on that device', async () => {
+    expect(await register({ pushtoken: 'tok-1', uuid: 'dev-1', devicetype: 2 }, token)).toEqual({ success: true, registrationId: 'tok-1' });
+    registeredAgo(60_000);
+
+    expect(await register({ pushtoken: 'tok-1', uuid: 'dev-1', devicetype: '1' }, await service.tokens.issue(mia))).toMatchObject({ success: true });
+
+    expect(registrations()).toEqual([{ pushtoken: 'tok-1', user_id: mia.id, uuid: 'dev-1', devicetype: 1 }]);
+  });
+
+  it.each([
+    ['from another device', { uuid: 'dev-2' }, 60_000],
+    ['without a device', {}, 60_000],
+    ['with a sign-in older than the registration', { uuid: 'dev-1' }, -60_000],
+  ])('lets nobody take a push token over %s', async (_case, device, ago) => {
     const miaToken = await service.tokens.issue(mia);
+    await register({ pushtoken: 'tok-1', uuid: 'dev-1', devicetype: 2 }, token);
+    registeredAgo(ago);
 
-    expect(await dataOf(service, '/api/action/register/push/', { pushtoken: 'tok-1', uuid: 'dev-1', devicetype: 2 }, token))
-      .toEqual({ success: true, registrationId: 'tok-1' });
-    await dataOf(service, '/api/action/register/push/', { pushtoken: 'tok-1', devicetype: '1' }, miaToken);
+    expect(await register({ pushtoken: 'tok-1', devicetype: 1, ...device }, miaToken)).toEqual({ success: false });
 
-    expect(service.db.prepare('SELECT pushtoken, user_id, uuid, devicetype FROM push_registrations').all())
-      .toEqual([{ pushtoken: 'tok-1', user_id: mia.id, uuid: null, devicetype: 1 }]);
+    expect(registrations()).toEqual([{ pushtoken: 'tok-1', user_id: me.id, uuid: 'dev-1', devicetype: 2 }]);
   });
 });

@@ -81,6 +81,19 @@ describe('the page behind the reset link', () => {
     expect(await tokenOf('paula@quartola.test', 'anderes1')).toBeUndefined();
   });
 
+  it('is spent once when two requests use it at the same moment', async () => {
+    const token = await resetLinkToken();
+    const answers = await Promise.all([
+      submit({ token, password: 'erstes1', password_retype: 'erstes1' }),
+      submit({ token, password: 'zweites2', password_retype: 'zweites2' }),
+    ]);
+    expect(answers.map((answer) => answer.statusCode).sort()).toEqual([200, 400]);
+    const winner = answers[0].statusCode === 200 ? 'erstes1' : 'zweites2';
+    const loser = winner === 'erstes1' ? 'zweites2' : 'erstes1';
+    expect(await tokenOf('paula@quartola.test', winner)).toBeTruthy();
+    expect(await tokenOf('paula@quartola.test', loser)).toBeUndefined();
+  });
+
   it('voids older links when a new one is sent, and the sign-ins made before the reset', async () => {
     const older = await resetLinkToken();
     const signedIn = await tokenOf('paula@quartola.test');
@@ -117,12 +130,12 @@ describe('password change', () => {
     const answer = await post(
       service.app,
       '/api/action/password/change/',
-      { current_password: DEFAULT_PASSWORD, new_password: 'neu', new_password_retype: 'neu' },
+      { current_password: DEFAULT_PASSWORD, new_password: 'neu123', new_password_retype: 'neu123' },
       token,
     );
 
     expect(answer.json()).toEqual({ data: { success: true, token: expect.any(String) } });
-    expect(await tokenOf('paula@quartola.test', 'neu')).toEqual(expect.any(String));
+    expect(await tokenOf('paula@quartola.test', 'neu123')).toEqual(expect.any(String));
     expect(await tokenOf('paula@quartola.test')).toBeUndefined();
   });
 
@@ -141,6 +154,8 @@ describe('password change', () => {
     ['an empty new password', 102, { current_password: DEFAULT_PASSWORD, new_password: '', new_password_retype: '' }],
     ['no current password', 102, { new_password: 'neu123', new_password_retype: 'neu123' }],
     ['no retyped password', 102, { current_password: DEFAULT_PASSWORD, new_password: 'neu123' }],
+    ['a new password of one character', 102, { current_password: DEFAULT_PASSWORD, new_password: 'n', new_password_retype: 'n' }],
+    ['a new password of 100,000 characters', 102, { current_password: DEFAULT_PASSWORD, new_password: 'n'.repeat(100_000), new_password_retype: 'n'.repeat(100_000) }],
   ])('refuses %s with code %i and keeps the password', async (_case, code, body) => {
     await addUser(service, { email: 'paula@quartola.test' });
     const token = await tokenOf('paula@quartola.test');

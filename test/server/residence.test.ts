@@ -134,9 +134,29 @@ describe('before registering', () => {
     const [shown] = answer.neighborhood as Array<{ lat: number; lng: number; icon: string }>;
     expect(answer.neighborhood).toHaveLength(1);
     expect(shown).toEqual({ ...coarsePosition(neighbour.lat!, neighbour.lng!), icon: expect.stringMatching(/^\/img\/markers\/\d+-x\.png$/) });
-    // the pin names neither the resident nor the gender
-    expect(shown.icon).not.toContain(`/${neighbour.id}-`);
     expect((await post(service.app, '/api/get/neighborhood/by-geo/', { lat: 52.5372, lng: 13.4165 }, token)).json().data.neighborhood).toEqual([shown]);
+  });
+
+  it('draws its pins from a few pictures by where they stand: two residents of one house get the same pin', async () => {
+    const first = await resident(service);
+    const second = await resident(service);
+    service.db.prepare('UPDATE users SET lat = ?, lng = ? WHERE id = ?').run(first.lat, first.lng, second.id);
+
+    const pins = (await post(service.app, '/api/get/neighborhood/by-geo/', { lat: 52.5372, lng: 13.4165 }, token)).json().data.neighborhood;
+
+    expect(pins).toHaveLength(2);
+    expect(pins[0]).toEqual(pins[1]);
+    expect(pins[0].icon).toMatch(/^\/img\/markers\/[1-8]-x\.png$/);
+  });
+
+  it('answers signed-in callers only, and a few dozen previews an hour', async () => {
+    expect((await post(service.app, '/api/get/neighborhood/by-geo/', { lat: 52.5372, lng: 13.4165 })).statusCode).toBe(401);
+    const statuses: number[] = [];
+    for (let preview = 0; preview < 62; preview++) {
+      statuses.push((await post(service.app, '/api/get/neighborhood/by-geo/', { lat: 52.5372, lng: 13.4165 + preview / 10_000 }, token)).statusCode);
+    }
+    expect(statuses.slice(0, 60).every((status) => status === 200)).toBe(true);
+    expect(statuses.slice(60)).toEqual([429, 429]);
   });
 
   it('shows nobody while no position is known', async () => {

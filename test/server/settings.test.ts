@@ -22,10 +22,14 @@ describe('settings from the environment', () => {
     const settings = readSettings({}, '/srv/quartola');
     expect(settings).toMatchObject({
       host: '127.0.0.1', port: 8080, socketPort: 3000, dataDir: '/srv/quartola/data',
-      devSignIn: false, freshData: false, jwtSecret: undefined, tokenTtlDays: 30, publicUrl: 'http://127.0.0.1:8080',
+      devSignIn: false, freshData: false, demoData: true, jwtSecret: undefined, tokenTtlDays: 30, publicUrl: 'http://127.0.0.1:8080',
     });
     expect(settings.socketOrigins).toEqual(expect.arrayContaining(['http://127.0.0.1:8080', 'http://localhost:5173', 'capacitor://localhost']));
-    expect(settings.throttle).toEqual({ globalPerMinute: 3000, signInPerAddressPerMinute: 30, signInPerAccountPer15Minutes: 10 });
+    expect(settings.throttle).toEqual({ globalPerMinute: 3000, signInPerAddressPerMinute: 300, signInPerAccountPer15Minutes: 10, writesPerMinute: 10 });
+  });
+
+  it('seeds no demo accounts in production', () => {
+    expect(readSettings({ NODE_ENV: 'production' }).demoData).toBe(false);
   });
 
   it('takes what the environment sets', () => {

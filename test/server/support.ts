@@ -25,6 +25,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     dataDir: makeTempDir(),
     devSignIn: true,
     freshData: false,
+    demoData: false,
     jwtSecret: TEST_SECRET,
     tokenTtlDays: 30,
     socketOrigins: ['http://127.0.0.1:8080'],
@@ -32,7 +33,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     publicUrl: 'http://127.0.0.1:8080',
     workingHours: '1-5 09:00-18:00',
     // the tests sign in far more often than a person; the throttle's own tests ask for it
-    throttle: { globalPerMinute: 0, signInPerAddressPerMinute: 0, signInPerAccountPer15Minutes: 0 },
+    throttle: { globalPerMinute: 0, signInPerAddressPerMinute: 0, signInPerAccountPer15Minutes: 0, writesPerMinute: 0 },
     tiles: { url: '/img/tiles/{z}/{x}/{y}.png', attribution: 'Testkacheln' },
     ...overrides,
   };

@@ -1,6 +1,9 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/app';
 import type { UserRow } from '../../server/db/users';
 import { MAX_CONCURRENT_UPLOADS } from '../../server/http/multipartBody';
 import { JPEG, resident, upload } from './residentFixtures';
@@ -32,6 +35,16 @@ function tokenLast(fields: Record<string, string>, file: Buffer): { headers: Rec
 }
 
 describe('uploads', () => {
+  it('lie in a folder of the data directory while they arrive, which goes with the service', async () => {
+    const spool = path.join(service.settings.dataDir, 'spool');
+    expect(fs.readdirSync(spool)).toHaveLength(1);
+    // a second process over the same data
+    const other = await buildApp({ db: service.db, settings: service.settings });
+    expect(fs.readdirSync(spool)).toHaveLength(2);
+    await other.close();
+    expect(fs.readdirSync(spool)).toHaveLength(1);
+  });
+
   it.each([
     ['a route that takes no picture', '/api/get/events/', { Authtoken: 'x' }, 415],
     ['a sign-in route', '/login/second/', { username: 'anna@quartola.test' }, 415],

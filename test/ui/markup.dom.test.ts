@@ -7,8 +7,10 @@ describe('service markup shown on the profile and in the search', () => {
   it.each([
     ['keeps plain formatting', '<b>350 m</b>', '<b>350 m</b>'],
     ['drops scripts', 'Die Cafés<script>alert(1)</script>', 'Die Cafés'],
-    ['drops handlers, and a picture without a description is passed by screen readers', '<img src="x" onerror="alert(1)">', '<img src="x" alt="">'],
-    ['keeps a description given', '<img src="x" alt="Hof">', '<img src="x" alt="Hof">'],
+    ['drops pictures with their handlers', 'Hof<img src="x" onerror="alert(1)">', 'Hof'],
+    ['keeps the text of a link, not the link', '<a href="javascript:x()">Hof</a>', 'Hof'],
+    ['drops a box that would cover the screen, keeping its text', '<div style="position:fixed;inset:0;z-index:99999">Hallo</div>', 'Hallo'],
+    ['drops styles, classes and ids of the tags it keeps', '<b style="font-size:90px" class="ion-page" id="main">groß</b>', '<b>groß</b>'],
     ['shows nothing for a missing text', undefined, ''],
   ])('%s', (_rule, markup, shown) => {
     expect(safeMarkup(markup)).toBe(shown);

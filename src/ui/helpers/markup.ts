@@ -2,14 +2,17 @@ import DOMPurify from 'dompurify';
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
+/**
+ * The markup the app draws from the service: the formatting tags its texts carry, and
+ * nothing else: no pictures, links, boxes, and no attributes at all, so no text can run
+ * script, cover the screen (a fixed box with a style) or restyle the app.
+ */
+const DRAWN_TAGS = ['b', 'i', 'u', 'em', 'strong', 'br', 'p'] as const;
+
 function createPurifier(): ReturnType<typeof DOMPurify> {
   const made = DOMPurify.isSupported ? DOMPurify : DOMPurify(window);
-  // a picture in service markup comes without a description the app could give: screen readers pass it by
-  made.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('alt')) (node as Element).setAttribute('alt', '');
-  });
   // one fixed configuration, read once: sanitize() would otherwise parse its options on every call
-  made.setConfig({});
+  made.setConfig({ ALLOWED_TAGS: [...DRAWN_TAGS], ALLOWED_ATTR: [], KEEP_CONTENT: true });
   return made;
 }
 
@@ -18,7 +21,7 @@ function sanitize(html: string): string {
   return purifier.sanitize(html);
 }
 
-/** Service markup made safe to show: scripts, handlers and unknown elements are removed. */
+/** Service markup made safe to show: only the drawn formatting tags stay, without attributes; other elements leave their text. */
 export function safeMarkup(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
   return sanitize(html);
@@ -42,4 +45,4 @@ export function messageMarkup(text: string): MessageContent {
  * it skips the sanitiser, which would parse it once more. Each character opens one branch
  * only, so a long text is read in one pass.
  */
-const BARE_MARKUP = /^(?:[^<&]|&(?:#[0-9]{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});|<\/?(?:b|i|u|em|strong|br|p)\s*\/?>)*$/i;
+const BARE_MARKUP = new RegExp(`^(?:[^<&]|&(?:#[0-9]{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});|<\\/?(?:${DRAWN_TAGS.join('|')})\\s*\\/?>)*$`, 'i');

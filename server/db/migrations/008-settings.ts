@@ -1,6 +1,5 @@
-/** Schema changes of the account settings, in order. */
-export const settingsMigrations: readonly string[] = [
-  `
+/** Released; never edited. */
+export default `
   -- the account settings the app switches (only_verified came with the chat)
   ALTER TABLE users ADD COLUMN random_location INTEGER NOT NULL DEFAULT 0 CHECK (random_location IN (0, 1));
   ALTER TABLE users ADD COLUMN wants_push INTEGER NOT NULL DEFAULT 1 CHECK (wants_push IN (0, 1));
@@ -11,5 +10,4 @@ export const settingsMigrations: readonly string[] = [
   ALTER TABLE users ADD COLUMN blur_dlng REAL;
   -- when the resident last read the notifications: the tab's badge counts only what came after
   ALTER TABLE users ADD COLUMN news_read_at TEXT;
-  `,
-];
+  `;

@@ -1,8 +1,7 @@
-const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+import { NOW } from './now';
 
-/** Schema changes of the neighbourhood area, in order. */
-export const neighbourhoodMigrations: readonly string[] = [
-  `
+/** Released; never edited. */
+export default `
   -- what a resident shows beyond the account; users without a row count as offline, plain, welcome not yet seen
   CREATE TABLE resident_profiles (
     user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -18,7 +17,7 @@ export const neighbourhoodMigrations: readonly string[] = [
   CREATE TABLE favourites (
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     favourite_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     PRIMARY KEY (user_id, favourite_id),
     CHECK (user_id <> favourite_id)
   );
@@ -26,7 +25,7 @@ export const neighbourhoodMigrations: readonly string[] = [
   CREATE TABLE blocks (
     blocker_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     blocked_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     PRIMARY KEY (blocker_id, blocked_id),
     CHECK (blocker_id <> blocked_id)
   );
@@ -35,7 +34,7 @@ export const neighbourhoodMigrations: readonly string[] = [
   CREATE TABLE greetings (
     from_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     to_user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     PRIMARY KEY (from_user_id, to_user_id)
   );
 
@@ -74,7 +73,7 @@ export const neighbourhoodMigrations: readonly string[] = [
     -- an uploaded file below uploads/, or null for a generated picture
     file TEXT,
     position INTEGER NOT NULL DEFAULT 0,
-    created_at TEXT NOT NULL DEFAULT ${now}
+    created_at TEXT NOT NULL DEFAULT ${NOW}
   );
   CREATE INDEX gallery_by_user ON gallery_pictures (user_id, position);
 
@@ -83,7 +82,7 @@ export const neighbourhoodMigrations: readonly string[] = [
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     uuid TEXT,
     devicetype INTEGER NOT NULL CHECK (devicetype IN (1, 2)),
-    updated_at TEXT NOT NULL DEFAULT ${now}
+    updated_at TEXT NOT NULL DEFAULT ${NOW}
   );
   CREATE INDEX push_by_user ON push_registrations (user_id);
 
@@ -120,7 +119,7 @@ export const neighbourhoodMigrations: readonly string[] = [
     duration_months INTEGER NOT NULL DEFAULT 1,
     lat REAL,
     lng REAL,
-    created_at TEXT NOT NULL DEFAULT ${now}
+    created_at TEXT NOT NULL DEFAULT ${NOW}
   );
 
   CREATE TABLE lost_and_found (
@@ -140,8 +139,7 @@ export const neighbourhoodMigrations: readonly string[] = [
     url TEXT NOT NULL DEFAULT '',
     lat REAL,
     lon REAL,
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     CHECK ((source_key IS NULL) <> (user_id IS NULL))
   );
-  `,
-];
+  `;

@@ -1,8 +1,7 @@
-const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+import { NOW } from './now';
 
-/** Schema changes of matching and profile editing, in order. */
-export const matchingMigrations: readonly string[] = [
-  `
+/** Released; never edited. */
+export default `
   -- how a group is answered in the profile editor: a switch per item, one choice, or free text
   ALTER TABLE interest_groups ADD COLUMN answer TEXT NOT NULL DEFAULT 'checkbox' CHECK (answer IN ('checkbox', 'radio', 'textarea'));
   UPDATE interest_groups SET answer = 'textarea' WHERE kind = 'text';
@@ -15,9 +14,8 @@ export const matchingMigrations: readonly string[] = [
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     other_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     likes INTEGER NOT NULL CHECK (likes IN (0, 1)),
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     PRIMARY KEY (user_id, other_id)
   );
   CREATE INDEX match_decisions_by_other ON match_decisions (other_id, likes);
-  `,
-];
+  `;

@@ -1,8 +1,7 @@
-const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+import { NOW } from './now';
 
-/** Schema changes of the residence area, in order. */
-export const residenceMigrations: readonly string[] = [
-  `
+/** Released; never edited. */
+export default `
   -- the address as the user typed it or the device located it (the structured columns may stay empty)
   ALTER TABLE users ADD COLUMN address_text TEXT;
   ALTER TABLE users ADD COLUMN country_code TEXT;
@@ -13,9 +12,8 @@ export const residenceMigrations: readonly string[] = [
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     file TEXT,
     status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'declined')),
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     decided_at TEXT
   );
   CREATE UNIQUE INDEX verification_requests_one_pending ON verification_requests (user_id) WHERE status = 'pending';
-  `,
-];
+  `;

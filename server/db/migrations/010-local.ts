@@ -1,6 +1,5 @@
-/** Schema changes of local life (offers, lost and found, pharmacies), in order. */
-export const localMigrations: readonly string[] = [
-  `
+/** Released; never edited. */
+export default `
   -- an offer runs for its duration from its approval; seeded and older active offers count from their creation
   ALTER TABLE benefits ADD COLUMN active_from TEXT;
   UPDATE benefits SET active_from = created_at WHERE status = '1';
@@ -13,5 +12,4 @@ export const localMigrations: readonly string[] = [
     cycle_offset INTEGER NOT NULL CHECK (cycle_offset >= 0 AND cycle_offset < cycle_days),
     changeover TEXT NOT NULL DEFAULT '08:30' CHECK (changeover GLOB '[0-2][0-9]:[0-5][0-9]')
   );
-  `,
-];
+  `;

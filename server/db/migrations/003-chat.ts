@@ -1,14 +1,13 @@
-const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+import { NOW } from './now';
 
-/** Schema changes of the chat area, in order. */
-export const chatMigrations: readonly string[] = [
-  `
+/** Released; never edited. */
+export default `
   -- one room per pair of users: the lower id always in user_a
   CREATE TABLE chat_rooms (
     id INTEGER PRIMARY KEY,
     user_a INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     user_b INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     CHECK (user_a < user_b),
     UNIQUE (user_a, user_b)
   );
@@ -30,12 +29,11 @@ export const chatMigrations: readonly string[] = [
     sender_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     body TEXT NOT NULL,
     picture TEXT,
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     relayed INTEGER NOT NULL DEFAULT 0 CHECK (relayed IN (0, 1))
   );
   CREATE INDEX chat_messages_by_room ON chat_messages (room_id, id);
 
   -- the account setting "messages only from verified neighbours"
   ALTER TABLE users ADD COLUMN only_verified INTEGER NOT NULL DEFAULT 0 CHECK (only_verified IN (0, 1));
-  `,
-];
+  `;

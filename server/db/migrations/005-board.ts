@@ -1,8 +1,7 @@
-const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+import { NOW } from './now';
 
-/** Schema changes of the board area, in order. */
-export const boardMigrations: readonly string[] = [
-  `
+/** Released; never edited. */
+export default `
   -- posts residents wrote (type '1') and the activity entries the service writes (the other types)
   CREATE TABLE posts (
     id INTEGER PRIMARY KEY,
@@ -15,7 +14,7 @@ export const boardMigrations: readonly string[] = [
     -- an uploaded file below uploads/, or a generated picture's address
     picture TEXT,
     edited INTEGER NOT NULL DEFAULT 0 CHECK (edited IN (0, 1)),
-    created_at TEXT NOT NULL DEFAULT ${now}
+    created_at TEXT NOT NULL DEFAULT ${NOW}
   );
   CREATE INDEX posts_newest ON posts (created_at DESC, id DESC);
   CREATE INDEX posts_by_user ON posts (user_id);
@@ -25,14 +24,14 @@ export const boardMigrations: readonly string[] = [
     post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     message TEXT NOT NULL,
-    created_at TEXT NOT NULL DEFAULT ${now}
+    created_at TEXT NOT NULL DEFAULT ${NOW}
   );
   CREATE INDEX comments_by_post ON post_comments (post_id, created_at, id);
 
   CREATE TABLE post_likes (
     post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     PRIMARY KEY (post_id, user_id)
   );
 
@@ -41,8 +40,7 @@ export const boardMigrations: readonly string[] = [
     kind INTEGER NOT NULL CHECK (kind IN (1, 2)),
     item_id INTEGER NOT NULL,
     reporter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     PRIMARY KEY (kind, item_id, reporter_id)
   );
-  `,
-];
+  `;

@@ -1,8 +1,7 @@
-const now = `(strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`;
+import { NOW } from './now';
 
-/** Schema changes of the events calendar, in order. */
-export const eventMigrations: readonly string[] = [
-  `
+/** Released; never edited. */
+export default `
   -- a resident's event, or one imported from an outside ticket seller (no creator, an organiser and a ticket page)
   CREATE TABLE events (
     id INTEGER PRIMARY KEY,
@@ -20,7 +19,7 @@ export const eventMigrations: readonly string[] = [
     lng REAL,
     -- an uploaded file below uploads/, or a generated picture's address
     picture TEXT,
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     CHECK ((user_id IS NULL) = (organiser IS NOT NULL))
   );
   CREATE INDEX events_by_start ON events (starts_at, id);
@@ -31,9 +30,8 @@ export const eventMigrations: readonly string[] = [
     event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
     user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
     status INTEGER NOT NULL CHECK (status IN (2, 3, 4)),
-    created_at TEXT NOT NULL DEFAULT ${now},
+    created_at TEXT NOT NULL DEFAULT ${NOW},
     PRIMARY KEY (event_id, user_id)
   );
   CREATE INDEX event_answers_by_user ON event_answers (user_id);
-  `,
-];
+  `;

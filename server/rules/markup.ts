@@ -1,0 +1,32 @@
+/**
+ * The markup the app draws in posts, comments and messages: a few formatting tags without
+ * attributes, and character references. Everything else a writer sends is kept as text
+ * (its `<`, `>` and stray `&` encoded), so no answer of the service carries live markup.
+ */
+const FORMATTING_TAG = /^<\/?(?:b|i|u|em|strong|br|p)\s*\/?>/i;
+const CHARACTER_REFERENCE = /^&(?:#[0-9]{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});/i;
+
+export function storedMarkup(text: string): string {
+  let out = '';
+  let index = 0;
+  while (index < text.length) {
+    const next = text.slice(index).search(/[<>&]/);
+    if (next < 0) {
+      out += text.slice(index);
+      break;
+    }
+    out += text.slice(index, index + next);
+    index += next;
+    const rest = text.slice(index, index + 40);
+    const kept = FORMATTING_TAG.exec(rest)?.[0] ?? CHARACTER_REFERENCE.exec(rest)?.[0];
+    if (kept) {
+      out += kept;
+      index += kept.length;
+      continue;
+    }
+    const char = text[index];
+    out += char === '<' ? '&lt;' : char === '>' ? '&gt;' : '&amp;';
+    index += 1;
+  }
+  return out;
+}
