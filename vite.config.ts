@@ -34,7 +34,7 @@ export default defineConfig({
       includeAssets: [TOUCH_ICON],
       workbox: {
         // the app shell and every chunk; the service's answers and pictures are never kept
-        globPatterns: ['**/*.{js,css,html}', 'icons/*.png'],
+        globPatterns: ['**/*.{js,css,html}', 'icons/*.png', 'sounds/*.mp3'],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [/^\/(api|login|uploads|img|js\/lang|dev|healthz)(\/|$)/],
         runtimeCaching: [],

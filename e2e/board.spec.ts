@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { expectScreen, signedInPage, topScreen } from './support/app';
+import { expectScreen, signedInPage, storedToken, topScreen } from './support/app';
 import { expectAccessible } from './support/axe';
 import { photo } from './support/photo';
 
@@ -75,7 +75,7 @@ test.describe('the board', () => {
     await expect(composer.locator('.picture-preview img')).toHaveAttribute('src', /^blob:/);
     await expect(composer.locator('textarea[name="postmsg"]')).toHaveAttribute('placeholder', 'Sag etwas zu deinem Bild...');
     await composer.locator('textarea[name="postmsg"]').fill('Unser Hof blüht!');
-    await composer.locator('select[name="privacy"]').selectOption('3');
+    await composer.locator('select[name="privacy"]').selectOption({ label: 'Nur verifizierte Nachbarn' });
     await composer.locator('.submit-post').click();
     await expect(toast(anna, 'Dein Post wird nun übertragen')).toBeVisible();
     await expectScreen(anna, 'tab-bar');
@@ -96,9 +96,9 @@ test.describe('the board', () => {
     const shown = await openBoard(ben);
     const types = () => shown.locator('.post-row').evaluateAll((rows) => [...new Set(rows.map((row) => row.getAttribute('data-type')))].sort());
     await shown.locator('ion-segment-button', { hasText: 'Beiträge' }).click();
-    await expect.poll(types).toEqual(['1']);
+    await expect.poll(types).toEqual(['written']);
     await shown.locator('ion-segment-button', { hasText: 'Nachbarn' }).click();
-    await expect.poll(async () => (await types()).every((type) => ['3', '4', '9'].includes(type ?? ''))).toBe(true);
+    await expect.poll(async () => (await types()).every((type) => ['joined', 'newPicture', 'newProfilePicture'].includes(type ?? ''))).toBe(true);
     await shown.locator('ion-segment-button', { hasText: 'Alle' }).click();
     await expect.poll(async () => (await types()).length).toBeGreaterThan(3);
   });
@@ -191,6 +191,60 @@ test.describe('the board', () => {
     await expect(boardStackTop(anna)).toHaveAttribute('data-page', 'gossip');
     await expect(board(anna).locator('.post-row').first()).not.toContainText('Flohmarkt am Sonntag');
     await expect(board(anna).getByText('Flohmarkt am Sonntag')).toHaveCount(0);
+  });
+
+  test('a post edited from its detail reads anew on the detail and the board at once; a post deleted from the board leaves no gap when it pages on', async ({ browser }) => {
+    const anna = await signedIn(browser, ANNA);
+    await openBoard(anna);
+    const row = await writePost(anna, 'Hoffest um drei');
+    const detail = await openDetail(anna, row);
+    await chooseFromMenu(anna, detail.locator('.post-row'), 'Bearbeiten');
+    await expectScreen(anna, 'edit_post');
+    await topScreen(anna).locator('textarea[name="postmsg"]').fill('Hoffest um vier');
+    await topScreen(anna).locator('.save-post').click();
+    await expect(toast(anna, 'Dein Beitrag wurde erfolgreich bearbeitet!')).toBeVisible();
+    await expectScreen(anna, 'tab-bar');
+    await expect(boardStackTop(anna)).toHaveAttribute('data-page', 'gossip_detail');
+    await expect(detail.locator('.post-row .post-text')).toHaveText('Hoffest um vier');
+    await expect(detail.locator('.post-row .edited-mark')).toBeVisible();
+    await expectAccessible(anna, 'gossip_detail');
+    await boardStackTop(anna).locator('.back-button').click();
+    await expect(boardStackTop(anna)).toHaveAttribute('data-page', 'gossip');
+    await expect(board(anna).locator('.post-row').first()).toContainText('Hoffest um vier');
+
+    // the board's first two pages as the service holds them now
+    const token = (await storedToken(anna)) ?? '';
+    const pageOf = async (after: number | '') =>
+      ((await (await anna.request.post('/api/get/gossip/', { headers: { authtoken: token }, data: { after } })).json()) as { data: { messages: Array<{ id: number }> } }).data.messages.map((post) => post.id);
+    const [first, second] = [await pageOf(''), await pageOf(21)];
+    expect(first).toHaveLength(20);
+    const gone = board(anna).locator('.post-row').first();
+    const goneId = Number(await gone.getAttribute('data-post'));
+    expect(goneId).toBe(first[0]);
+    await chooseFromMenu(anna, gone, 'Löschen');
+    await confirmYes(anna);
+    await expect(board(anna).locator(`.post-row[data-post="${goneId}"]`)).toHaveCount(0);
+
+    let paged = false;
+    const nextPage = anna.waitForResponse((response) => response.url().endsWith('/api/get/gossip/') && (response.request().postDataJSON() as { after?: unknown }).after !== '');
+    void nextPage.then(() => (paged = true));
+    for (let step = 0; step < 40 && !paged; step++) {
+      await board(anna).locator('.board-content').evaluate((content) => content.scrollBy(0, 800));
+      await anna.waitForTimeout(50);
+    }
+    const answer = await nextPage;
+    expect((answer.request().postDataJSON() as { after: number }).after).toBe(20);
+    const ids = ((await answer.json()) as { data: { messages: Array<{ id: number }> } }).data.messages.map((post) => post.id);
+    // the post that came after the first page before the delete comes first now: none skipped
+    expect(ids[0]).toBe(second[0]);
+    // and the board shows it: the rows are drawn around the scroll position, so look for it upwards
+    const firstOfNext = board(anna).locator(`.post-row[data-post="${second[0]}"]`);
+    for (let step = 0; step < 40 && (await firstOfNext.count()) === 0; step++) {
+      await board(anna).locator('.board-content').evaluate((content) => content.scrollBy(0, -400));
+      await anna.waitForTimeout(50);
+    }
+    await firstOfNext.scrollIntoViewIfNeeded();
+    await expect(firstOfNext).toBeVisible();
   });
 
   test('markup in a post and in a comment shows as the text that was written and runs nothing', async ({ browser }) => {

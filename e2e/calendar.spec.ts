@@ -138,7 +138,7 @@ test.describe('the calendar', () => {
     expect(file).toContain('LOCATION:Husemannstraße 14\\, Hinterhof');
   });
 
-  test('deleting from the detail closes it; the board card of the gone event stays empty, without an alert', async ({ browser }) => {
+  test('deleting from the detail closes it and drops it from the calendar; the board card of the gone event stays empty, without an alert', async ({ browser }) => {
     const anna = await signedIn(browser, ANNA);
     await openCalendar(anna);
     const token = await storedToken(anna);
@@ -152,8 +152,9 @@ test.describe('the calendar', () => {
     await expect(anna.locator('ion-alert')).toContainText('Alle User werden ausgeladen.');
     await anna.locator('ion-alert').getByRole('button', { name: 'Ja' }).click();
     await expectScreen(anna, 'calendar');
-    // the calendar shows it until it reads its list again
-    await expect(rowOf(anna, 'Hofflohmarkt Kollwitzstraße')).toBeVisible();
+    // the calendar has dropped it at once, and the events after it stay
+    await expect(rowOf(anna, 'Hofflohmarkt Kollwitzstraße')).toHaveCount(0);
+    await expect(calendar(anna).locator('.event-row').first()).toBeVisible();
 
     await anna.locator('.calendar-page .menu-button').click();
     await anna.locator('.menu-entry', { hasText: 'Meine Quartola' }).click();

@@ -32,6 +32,7 @@ import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profiles';
 import { registerPushRoutes } from './routes/push';
 import { registerSignInRoutes } from './routes/signIn';
+import { registerDocumentRoutes } from './routes/documents';
 import { registerTranslationRoutes } from './routes/translations';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerWelcomeRoutes } from './routes/welcome';
@@ -124,6 +125,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerChatRoutes(app, ctx);
   registerBoardRoutes(app, ctx);
   registerTranslationRoutes(app);
+  registerDocumentRoutes(app);
   registerUploadRoutes(app, uploadsDir(settings.dataDir));
   if (options.distDir && fs.existsSync(options.distDir)) {
     await registerClientFileRoutes(app, settings, options.distDir);

@@ -1,7 +1,9 @@
 import { createApp } from 'vue';
 import AppRoot from './app/AppRoot.vue';
+import type { AppContext } from './app/context';
 import { createContext } from './app/createContext';
 import { chooseFirstScreen } from './app/gate';
+import { appRoutes, badgeChecks } from './routes';
 import { screenLoaders } from './screens';
 import { createMenuPage } from './shell/menu/menuPage';
 import { buildScreens, runStartup } from './app/startup';
@@ -18,7 +20,8 @@ import { createWebPorts } from './platform/web/ports';
 import { helpersPlugin } from './ui/directives';
 import { registerBaseIcons } from './ui/icons';
 import { defineBaseComponents } from './ui/ionic';
-import { APP_CONTEXT } from './ui/useApp';
+import { APP_CONTEXT } from './app/useApp';
+import { TEXTS } from './ui/useTexts';
 
 /** The phone shells put their bridge on the page before any script runs. */
 function inPhoneShell(): boolean {
@@ -32,13 +35,16 @@ async function start(): Promise<void> {
   const native = inPhoneShell() ? await import('./platform/native/ports') : null;
   const keyValue = native ? await native.loadDeviceKeyValue() : localStorageKeyValue();
   // The first screen's code loads while the string table is fetched.
-  void screenLoaders[chooseFirstScreen(new LocalStore(keyValue).get('token'))]?.();
+  void screenLoaders[chooseFirstScreen(new LocalStore(keyValue).get('token'), appRoutes)]?.();
   const [{ table, serviceReached }, reloading] = await Promise.all([loadGermanTable(config.serviceBaseUrl), !native && takeWaitingVersion()]);
   // a new version of the installed app waited for this start: the page loads again with it
   if (reloading) return;
   defineBaseComponents();
   registerBaseIcons();
-  const ports = native ? await native.createNativePorts(config, keyValue) : createWebPorts(config, keyValue, serviceReached);
+  // the adapters that call the service read the token the session holds, once there is one
+  const built: { ctx?: AppContext } = {};
+  const token = () => built.ctx?.session.token;
+  const ports = native ? await native.createNativePorts(config, token) : createWebPorts(config, token, serviceReached);
   const ctx = createContext({
     config,
     ports,
@@ -47,11 +53,15 @@ async function start(): Promise<void> {
     clock: systemClock,
     fetch: window.fetch.bind(window),
     screens: screenLoaders,
+    routes: appRoutes,
+    badgeChecks,
   });
+  built.ctx = ctx;
   runStartup(ctx);
   await nextTask();
   const app = createApp(AppRoot, { menuPage: createMenuPage(ctx) });
   app.provide(APP_CONTEXT, ctx);
+  app.provide(TEXTS, ctx.texts);
   app.use(helpersPlugin, {
     openPhoto: (url: string) => ports.photoViewer.show(url, { closeLabel: ctx.texts.show('CLOSE') }),
     openLink: (url: string, target: string) => ports.browser.open(url, target, 'location=no'),

@@ -1,5 +1,5 @@
-import home2Screen from './app/home2Screen';
-import noConnectionScreen from './app/noConnectionScreen';
+import home2Screen from './shell/frame/home2Screen';
+import noConnectionScreen from './shell/offline/noConnectionScreen';
 import type { ScreenLoaders } from './app/screenRegistry';
 
 /**

@@ -5,7 +5,7 @@ import type { UserRow } from '../db/users';
 import { residentPictures } from '../images/addresses';
 import { canSee, visibleResidentIds } from '../neighbourhood/visibility';
 import { pushNotification } from '../push/notify';
-import { storedMarkup } from '../rules/markup';
+import { storedMarkup } from '../../src/service/storedMarkup';
 import { hasHiddenControls } from '../rules/text';
 import { Posts, type BoardSort, type PostRow } from './posts';
 import { commentRecord, postRecord, type PostRecord } from './records';
@@ -58,8 +58,8 @@ export class Board {
   toggleLike(viewer: UserRow, postId: number): { ok: true; liked: boolean } | Refusal {
     const post = this.visible(viewer, postId);
     if (!post) return refused;
-    const liked = this.posts.toggleLike(viewer.id, postId);
-    if (liked && post.author.id !== viewer.id) {
+    const { liked, tell } = this.posts.toggleLike(viewer.id, postId);
+    if (tell && post.author.id !== viewer.id) {
       this.repos.notifications.add({ userId: post.author.id, type: NotificationType.postLiked, fromUserId: viewer.id, payload: { gossipid: postId } });
       pushNotification(this.db, post.author.id, 'like', `${viewer.firstname} gefällt dein Beitrag.`);
     }

@@ -82,6 +82,7 @@ export class Posts {
       remove: db.prepare<[number, number]>('DELETE FROM posts WHERE id = ? AND user_id = ?'),
       like: db.prepare<[number, number]>('INSERT OR IGNORE INTO post_likes (post_id, user_id) VALUES (?, ?)'),
       unlike: db.prepare<[number, number]>('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?'),
+      likeNoticed: db.prepare<[number, number]>('INSERT OR IGNORE INTO post_like_notices (post_id, user_id) VALUES (?, ?)'),
       likers: db.prepare<[number], UserRow>(
         'SELECT u.* FROM post_likes l JOIN users u ON u.id = l.user_id WHERE l.post_id = ? ORDER BY l.created_at DESC, u.id',
       ),
@@ -140,12 +141,16 @@ export class Posts {
     }).immediate();
   }
 
-  /** Likes or stops liking; answers whether the user likes the post now. */
-  toggleLike(userId: number, postId: number): boolean {
+  /**
+   * Likes or stops liking: whether the user likes the post now, and whether the author is
+   * to hear of it (the first time this user likes this post; a like taken back and given
+   * again is told once).
+   */
+  toggleLike(userId: number, postId: number): { liked: boolean; tell: boolean } {
     return this.db.transaction(() => {
-      if (this.statements.unlike.run(postId, userId).changes === 1) return false;
+      if (this.statements.unlike.run(postId, userId).changes === 1) return { liked: false, tell: false };
       this.statements.like.run(postId, userId);
-      return true;
+      return { liked: true, tell: this.statements.likeNoticed.run(postId, userId).changes === 1 };
     }).immediate();
   }
 

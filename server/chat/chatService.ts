@@ -2,7 +2,7 @@ import { de } from '../../src/lang/de';
 import type { Db } from '../db/open';
 import type { UserRow } from '../db/users';
 import { canSee, isBlockedEitherWay } from '../neighbourhood/visibility';
-import { storedMarkup } from '../rules/markup';
+import { storedMarkup } from '../../src/service/storedMarkup';
 import { hasHiddenControls } from '../rules/text';
 import { pushNotification } from '../push/notify';
 import { ChatMessages, type MessageRow } from './messages';

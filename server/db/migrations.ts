@@ -11,6 +11,7 @@ import security from './migrations/009-security';
 import local from './migrations/010-local';
 import throttle from './migrations/011-throttle';
 import accountKeys from './migrations/012-account-keys';
+import likeNotices from './migrations/013-like-notices';
 
 /** One change of the schema; a database at user_version n has had the changes 1 to n. */
 export interface Migration {
@@ -37,4 +38,5 @@ export const migrations: readonly Migration[] = [
   { version: 10, sql: local },
   { version: 11, sql: throttle },
   accountKeys,
+  { version: 13, sql: likeNotices },
 ];

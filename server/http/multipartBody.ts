@@ -5,7 +5,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { tokenOf, unauthorized, type Authenticate } from '../auth/authenticate';
-import { MAX_PICTURE_BYTES } from '../residence/jpegUpload';
+
+/** Pictures from the app are JPEGs scaled to at most 1000 px; this leaves generous room for them. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 export interface UploadedFile {
   fieldname: string;

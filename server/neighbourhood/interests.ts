@@ -1,3 +1,4 @@
+import { encodedText } from '../../src/service/storedMarkup';
 import type { Db } from '../db/open';
 
 export type AnswerKind = 'checkbox' | 'radio' | 'textarea';
@@ -22,12 +23,8 @@ export type AnswerSet = Record<string, unknown>;
 /** Texts longer than this are refused (the editor hints at 500 characters). */
 export const MAX_ANSWER_TEXT = 2000;
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
 /** Texts are kept with markup characters encoded, as every reader of them expects. */
-export function encodeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => ENTITIES[character]);
-}
+export const encodeMarkup = encodedText;
 
 interface OptionRow {
   interestid: number;

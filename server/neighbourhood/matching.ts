@@ -26,6 +26,7 @@ export class Matching {
     this.s = {
       decided: db.prepare<[number], { other_id: number }>('SELECT other_id FROM match_decisions WHERE user_id = ?'),
       previous: db.prepare<[number, number], { likes: number }>('SELECT likes FROM match_decisions WHERE user_id = ? AND other_id = ?'),
+      likeNoticed: db.prepare<[number, number]>('INSERT OR IGNORE INTO match_like_notices (from_user_id, to_user_id) VALUES (?, ?)'),
       decide: db.prepare<[number, number, number]>(
         `INSERT INTO match_decisions (user_id, other_id, likes) VALUES (?, ?, ?)
          ON CONFLICT (user_id, other_id) DO UPDATE SET likes = excluded.likes, created_at = excluded.created_at`,
@@ -59,16 +60,18 @@ export class Matching {
   }
 
   /**
-   * Records a decision; undefined for oneself or a neighbour out of sight. A new like tells
-   * the other side: that both like each other when they had liked first, else that they are liked.
+   * Records a decision; undefined for oneself or a neighbour out of sight. A like the other
+   * side has not heard of tells them: that both like each other when they had liked first,
+   * else that they are liked.
    */
   decide(viewer: UserRow, otherId: number, likes: boolean): { match: boolean } | undefined {
     const other = otherId === viewer.id ? undefined : this.repos.users.findById(otherId);
     if (!other || !canSee(this.db, viewer.id, other.id)) return undefined;
     const pushes: Array<[number, string]> = [];
     const mutual = this.db.transaction(() => {
-      const newLike = likes && this.s.previous.get(viewer.id, other.id)?.likes !== 1;
       this.s.decide.run(viewer.id, other.id, likes ? 1 : 0);
+      // the other side hears of a like once, however often it was taken back and given again
+      const newLike = likes && this.s.likeNoticed.run(viewer.id, other.id).changes === 1;
       const both = likes && this.s.previous.get(other.id, viewer.id)?.likes === 1;
       if (!newLike) return both;
       const { notifications } = this.repos;

@@ -1,10 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { UploadedFile } from '../http/multipartBody';
-
-/** Pictures from the app are JPEGs scaled to at most 1000 px; this leaves generous room for them. */
-export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+import { MAX_PICTURE_BYTES, type UploadedFile } from '../http/multipartBody';
 
 const DECLARED_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/pjpeg']);
 

@@ -27,7 +27,7 @@ import { objectBody as body } from '../http/formSchemas';
 import { afterSchema as after, offsetOf } from '../http/paging';
 import { idFrom, idSchema } from '../neighbourhood/ids';
 import { isJpegUpload, storePublicJpeg } from '../residence/jpegUpload';
-import { storedMarkup } from '../rules/markup';
+import { storedMarkup } from '../../src/service/storedMarkup';
 import { hasHiddenControls } from '../rules/text';
 
 type Id = string | number;

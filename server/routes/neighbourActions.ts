@@ -12,8 +12,8 @@ import type { FastifyInstance } from 'fastify';
 import { signedInUser } from '../auth/authenticate';
 import { announceSessionEnd } from '../auth/sessionEnds';
 import type { ServiceContext } from '../context';
-import { NotificationType } from '../db/notifications';
 import { residentPictures } from '../images/addresses';
+import { greetNeighbour } from '../neighbourhood/greetings';
 import { idFrom, idSchema } from '../neighbourhood/ids';
 import { Residents } from '../neighbourhood/residents';
 import { canSee } from '../neighbourhood/visibility';
@@ -36,11 +36,7 @@ export function registerNeighbourActionRoutes(app: FastifyInstance, ctx: Service
     const viewer = signedInUser(request);
     const neighbour = neighbourFor(viewer.id, request.body.userid);
     if (!neighbour) return { data: { success: false, isGreetable: false } };
-    const greeted = ctx.db.transaction(() => {
-      if (!residents.greet(viewer.id, neighbour.id)) return false;
-      notifications.add({ userId: neighbour.id, type: NotificationType.greet, fromUserId: viewer.id });
-      return true;
-    }).immediate();
+    const greeted = greetNeighbour(ctx.db, { residents, notifications }, viewer.id, neighbour.id);
     if (greeted) pushNotification(ctx.db, neighbour.id, 'greet', `${viewer.firstname} hat dich gegrüßt.`);
     return { data: { success: true, isGreetable: greeted } };
   });

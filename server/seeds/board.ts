@@ -1,7 +1,7 @@
 import type { Db } from '../db/open';
 import { pick, seededRandom } from '../images/canvas';
 import type { PostType } from '../board/posts';
-import { storedMarkup } from '../rules/markup';
+import { storedMarkup } from '../../src/service/storedMarkup';
 
 const TEXTS = [
   'Hat jemand Lust, am Samstag gemeinsam den Hof zu begrünen? Ich bringe Erde und Setzlinge mit.',

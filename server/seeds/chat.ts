@@ -6,7 +6,7 @@ import { ChatRooms } from '../chat/rooms';
 import { UnseenChats } from '../chat/unseen';
 import { sendWelcomeLetter } from '../chat/welcome';
 import type { Db } from '../db/open';
-import { storedMarkup } from '../rules/markup';
+import { storedMarkup } from '../../src/service/storedMarkup';
 import { canSee } from '../neighbourhood/visibility';
 
 const MINUTE = 60_000;

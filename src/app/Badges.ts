@@ -8,10 +8,10 @@ export type BadgeKind = 'notifications' | 'chat';
 /** The badge dots' names, as the store keys that hold their counts. */
 export const BADGE_KEYS = { notifications: 'earth-notification', chat: 'reply-notification' } as const;
 
-const BADGE_PATHS: Record<BadgeKind, string> = {
-  notifications: '/api/get/user/notifications/unseen/',
-  chat: '/api/get/user/notifications/chat/',
-};
+/** Whether something unseen waits, as the area behind each badge asks the service. */
+export type BadgeChecks = Record<BadgeKind, (service: ServiceClient) => Promise<boolean>>;
+
+const BADGE_KINDS = Object.keys(BADGE_KEYS) as BadgeKind[];
 
 /** The two badge dots of the tab bar and the checks that ask the service about them. */
 export class Badges {
@@ -22,11 +22,12 @@ export class Badges {
     private readonly store: LocalStore,
     /** The sign-in token; without one nothing is asked. */
     private readonly token: () => string | undefined,
+    private readonly checks: BadgeChecks,
   ) {}
 
   /** Each badge: a count kept from a push shows it at once, else the service is asked. */
   refresh(): void {
-    for (const kind of ['notifications', 'chat'] as const) {
+    for (const kind of BADGE_KINDS) {
       if (this.store.get(BADGE_KEYS[kind]) !== undefined) {
         this.show(kind);
       } else {
@@ -51,10 +52,9 @@ export class Badges {
   check(kind: BadgeKind, force?: unknown): void {
     if (!this.token()) return;
     if (this.state[kind] && !force) return;
-    this.service
-      .request<{ notifications?: unknown }>(BADGE_PATHS[kind])
-      .then((answer) => {
-        if (answer.data?.notifications) this.show(kind);
+    this.checks[kind](this.service)
+      .then((waiting) => {
+        if (waiting) this.show(kind);
       })
       .catch((error: unknown) => {
         rethrowUnlessServiceError(error);

@@ -1,15 +1,18 @@
-import { decodeTokenPayload, tryDecodeTokenPayload, type TokenPayload } from '../service/token';
-import { isOne, type LocalStore } from '../store/LocalStore';
+import { decodeTokenPayload, hasRegisteredHome, tryDecodeTokenPayload, type TokenPayload } from '../service/token';
+import { idFrom } from '../service/wire';
+import type { LocalStore } from '../store/LocalStore';
+import type { Stores } from '../store/Stores';
 import type { MapHost } from './MapHost';
 import type { Navigator } from './Navigator';
-
-/** Where a sign-in leads: the tab bar with a registered home, else the address registration. */
-export type SignedInPage = 'tab-bar' | 'home';
+import type { AppRoutes } from './routes';
+import type { PlainPage } from './screen';
 
 export interface SessionDeps {
   store: LocalStore;
+  stores: Stores;
   mapHost: MapHost;
   appNavigator: () => Navigator;
+  routes: AppRoutes;
   hideSpinner(): void;
   /** Tells analytics who uses the app. */
   identify(userId: string): void;
@@ -26,27 +29,27 @@ export class Session {
     return this.deps.store.get('token');
   }
 
-  get userId(): string | number | undefined {
-    return this.deps.store.get('user-id');
+  get userId(): number | undefined {
+    return idFrom(this.deps.store.get('user-id'));
   }
 
-  /** The resident's home is verified (the stored flag is 1). */
+  /** The resident's home is verified (the kept flag is 1). */
   get isVerified(): boolean {
-    return isOne(this.deps.store.get('verified'));
+    return this.deps.store.holdsOne('verified');
   }
 
   /**
    * A fresh sign-in: keeps the token and its facts, and says where the resident goes next.
    * Throws, keeping nothing, when the token cannot be read.
    */
-  signIn(token: string, viaSocial: boolean): SignedInPage {
+  signIn(token: string, viaSocial: boolean): PlainPage {
     const { store } = this.deps;
     const payload = decodeTokenPayload(token);
     this.keep(token, payload);
     if (payload.firstname !== undefined) store.add('firstname', String(payload.firstname));
     if (payload.name !== undefined) store.add('name', String(payload.name));
     store.add('loggedInWithFacebook', viaSocial);
-    return isOne(payload.residence) ? 'tab-bar' : 'home';
+    return hasRegisteredHome(payload) ? this.deps.routes.home : this.deps.routes.registration;
   }
 
   /** A token the service renewed or replaced (map load, address registration). An unreadable one keeps the old. */
@@ -67,13 +70,13 @@ export class Session {
     store.remove('loggedInWithFacebook');
     this.forget();
     store.add('root-intro', true);
-    return this.deps.appNavigator().resetToPage('login', { animation: 'slide', menucall: true });
+    return this.deps.appNavigator().resetToPage(this.deps.routes.signIn, { animation: 'slide', menucall: true });
   }
 
   /** After the profile was deleted: everything goes, the sign-in screen shows. */
   profileDeleted(): Promise<boolean> {
     this.forget();
-    return this.deps.appNavigator().resetToPage('login');
+    return this.deps.appNavigator().resetToPage(this.deps.routes.signIn);
   }
 
   /** The 401 rule: the token goes and the sign-in screen shows, even while a transition runs. */
@@ -82,7 +85,7 @@ export class Session {
     this.deps.hideSpinner();
     this.deps.store.remove('token');
     navigator.lock.release();
-    void navigator.resetToPage('login', { animation: 'none' });
+    void navigator.resetToPage(this.deps.routes.signIn, { animation: 'none' });
   }
 
   /** A sign-in that failed on the way leaves no token behind. */
@@ -107,5 +110,6 @@ export class Session {
   private forget(): void {
     this.deps.mapHost.discard();
     this.deps.store.clearAll();
+    this.deps.stores.clear();
   }
 }

@@ -1,11 +1,5 @@
 import { reactive } from 'vue';
-
-/** The tabs by position. */
-export const MATCH_TAB = 0;
-export const BOARD_TAB = 1;
-export const MAP_TAB = 2;
-export const CHAT_TAB = 3;
-export const NEWS_TAB = 4;
+import type { Navigators } from './context';
 
 type ChangeHandler = (from: number, to: number) => void;
 
@@ -18,14 +12,22 @@ export class TabBarModel {
   private readonly beforeChange: ChangeHandler[] = [];
   private readonly afterChange: ChangeHandler[] = [];
   private owner: object | null = null;
+  private stackAt: (index: number) => keyof Navigators | undefined = () => undefined;
 
   get activeIndex(): number | null {
     return this.state.shown ? this.state.activeIndex : null;
   }
 
-  /** A tab bar screen shows with this tab active (no change handlers run). */
-  attach(owner: object, initialIndex: number): void {
+  /** The stack of the active tab, for tabs that have one. */
+  get activeStack(): keyof Navigators | undefined {
+    const index = this.activeIndex;
+    return index === null ? undefined : this.stackAt(index);
+  }
+
+  /** A tab bar screen shows with this tab active (no change handlers run); `stackAt` names each tab's stack. */
+  attach(owner: object, initialIndex: number, stackAt: (index: number) => keyof Navigators | undefined = () => undefined): void {
     this.owner = owner;
+    this.stackAt = stackAt;
     this.state.shown = true;
     this.state.activeIndex = initialIndex;
   }

@@ -1,5 +1,4 @@
-/** The zone the service gives every date and time in. */
-export const SERVICE_TIME_ZONE = 'Europe/Berlin';
+import { SERVICE_TIME_ZONE } from '../lang/serviceZone';
 
 /**
  * The two zones of every date the app shows: the service's (`defaultTimeZone`) and the

@@ -9,8 +9,8 @@ export const OFFLINE_RETRY_MS = 350;
 export function installOfflineHandler(ctx: AppContext): void {
   let offline = false;
   const cover = async () => {
-    if (!offline || ctx.nav.app.top?.page === 'no_connection') return;
-    const pushed = await ctx.nav.app.push('no_connection', { animation: 'lift' });
+    if (!offline || ctx.nav.app.top?.page === ctx.routes.offline) return;
+    const pushed = await ctx.nav.app.push(ctx.routes.offline, { animation: 'lift' });
     if (!pushed) ctx.clock.setTimeout(() => void cover(), OFFLINE_RETRY_MS);
   };
   ctx.ports.device.on('offline', () => {

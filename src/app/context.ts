@@ -4,6 +4,8 @@ import type { Clock } from '../platform/clock';
 import type { Ports } from '../platform/ports';
 import type { ServiceClient } from '../service/ServiceClient';
 import type { LocalStore } from '../store/LocalStore';
+import type { Stores } from '../store/Stores';
+import type { RunRequest } from '../ui/requests';
 import type { BackClaims } from './BackClaims';
 import type { Badges } from './Badges';
 import type { ChatConnection } from './ChatConnection';
@@ -16,6 +18,7 @@ import type { TabBarModel } from './TabBarModel';
 import type { TimeZones } from './TimeZones';
 import type { TourHost } from './TourHost';
 import type { Verified } from './Verified';
+import type { AppRoutes } from './routes';
 
 export type { Ports } from '../platform/ports';
 
@@ -37,11 +40,17 @@ export interface AppContext {
   config: AppConfig;
   service: ServiceClient;
   store: LocalStore;
+  /** The areas' records by id: what one screen changes, every screen shows. */
+  stores: Stores;
+  /** Sends a request the one way every screen does (spinner, failure report, outcome). */
+  run: RunRequest;
   texts: Texts;
   nav: Navigators;
   menu: SideMenu;
   tabs: TabBarModel;
   badges: Badges;
+  /** The pages the start, the session and the connection lead to. */
+  routes: AppRoutes;
   session: Session;
   verified: Verified;
   mapHost: MapHost;

@@ -5,13 +5,16 @@ import type { Clock } from '../platform/clock';
 import type { KeyValuePort } from '../platform/keyValue';
 import { ServiceClient } from '../service/ServiceClient';
 import { LocalStore } from '../store/LocalStore';
+import { Stores } from '../store/Stores';
+import { requestRunner } from '../ui/requests';
 import { BackClaims } from './BackClaims';
-import { Badges } from './Badges';
+import { Badges, type BadgeChecks } from './Badges';
 import { ChatConnection } from './ChatConnection';
 import type { AppContext, Navigators, Ports } from './context';
 import { currentScreen } from './currentScreen';
 import { EventBus } from './events';
 import { MapHost } from './MapHost';
+import type { AppRoutes } from './routes';
 import { Navigator, TransitionLock, type NavigatorName } from './Navigator';
 import { createScreenFactory, type ScreenLoaders } from './screenRegistry';
 import { Session } from './Session';
@@ -30,12 +33,15 @@ export interface ContextParts {
   clock: Clock;
   fetch: typeof fetch;
   screens: ScreenLoaders;
+  routes: AppRoutes;
+  badgeChecks: BadgeChecks;
 }
 
 /** Wires the app together; start-up and tests build it the same way from different parts. */
 export function createContext(parts: ContextParts): AppContext {
   const { config, ports, clock } = parts;
   const store = new LocalStore(parts.keyValue);
+  const stores = new Stores();
   const texts = new Texts(parts.table);
   const factory = createScreenFactory(parts.screens, () => ctx);
   const lock = new TransitionLock();
@@ -44,8 +50,10 @@ export function createContext(parts: ContextParts): AppContext {
   const mapHost = new MapHost(ports.map, () => Boolean(currentScreen(nav)?.rules.showsMap));
   const session = new Session({
     store,
+    stores,
     mapHost,
     appNavigator: () => nav.app,
+    routes: parts.routes,
     hideSpinner: () => ports.spinner.hide(),
     identify: (id) => ports.analytics.setUserId(id),
   });
@@ -62,13 +70,16 @@ export function createContext(parts: ContextParts): AppContext {
     config,
     service,
     store,
+    stores,
+    run: requestRunner(ports, texts),
     texts,
     nav,
     menu: new SideMenu((fn, ms) => void clock.setTimeout(fn, ms)),
     tabs: new TabBarModel(),
-    badges: new Badges(service, store, () => session.token),
+    badges: new Badges(service, store, () => session.token, parts.badgeChecks),
     session,
-    verified: new Verified(session, () => nav.app),
+    verified: new Verified(session, () => nav.app, parts.routes),
+    routes: parts.routes,
     mapHost,
     chat: new ChatConnection(clock, ports.keyboard),
     tour: new TourHost(ports.tour, () => tourControls(texts)),
@@ -80,7 +91,7 @@ export function createContext(parts: ContextParts): AppContext {
     reinitController: () => void currentScreen(nav)?.controller.init?.(),
     pushingNavigator: () => {
       const name = lock.pushingNavigator;
-      return name === 'map' ? nav.map : name === 'match' ? nav.match : name === 'inside' ? nav.inside : nav.app;
+      return name === 'main' ? nav.app : nav[name];
     },
   };
   installStackRules(ctx);

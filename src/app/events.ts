@@ -1,15 +1,9 @@
-/** The events screens raise for each other. */
-export interface AppEvents {
-  'map:reload': void;
-  'profile:reload': void;
-  'matching:reload': void;
-  userHasProfilePicture: void;
-  reloadGossip: void;
-  reloadEvent: void;
-  reloadBenefit: void;
-  'lf:newItem': unknown;
-  ngRepeatFinished: void;
-}
+/**
+ * The events screens raise for each other, with their payloads. Each area adds its own
+ * where the screen that listens is defined (`declare module '../../app/events'`).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the areas' declarations
+export interface AppEvents {}
 
 type Listener<T> = (payload: T) => void;
 

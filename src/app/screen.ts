@@ -18,12 +18,10 @@ export type NoOptions = Record<never, never>;
 /**
  * Every page and the options it is opened with. Each area adds its pages where it defines
  * their screens (`declare module '../../app/screen'`), so a push with wrong options does
- * not compile. The entries here are the app layer's own pages.
+ * not compile. The app layer has no page of its own.
  */
-export interface PageOptionsMap {
-  home2: NoOptions;
-  no_connection: NoOptions;
-}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the areas' declarations
+export interface PageOptionsMap {}
 
 export type PageName = keyof PageOptionsMap & string;
 export type OptionsOf<P extends PageName> = PageOptionsMap[P] & CommonOptions;
@@ -70,6 +68,8 @@ export interface ScreenController {
   uncovered?(): void;
   /** Called once when the screen leaves its stack for good (after its scope has ended). */
   destroy?(): void;
+  /** What the toolbar's back button does, where it is more than leaving the screen. */
+  back?(): void;
 }
 
 /** A screen as the shell sees it: its page, its rules and its controller. */

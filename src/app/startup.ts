@@ -1,7 +1,7 @@
 import type { AppContext } from './context';
 import { handleBackButton, installOutsideLinkHandler } from './backButton';
 import { installOfflineHandler } from './connection';
-import type { HomeController } from './HomeController';
+import { chooseFirstScreen } from './gate';
 
 /** The start-up run: everything between the configuration and the first screen. */
 export function runStartup(ctx: AppContext): void {
@@ -20,11 +20,12 @@ export function runStartup(ctx: AppContext): void {
   });
 }
 
-/** Builds the frame's first screen, runs the gate, then installs the device handlers. */
+/** Builds the frame, runs the sign-in gate, then installs the device handlers. */
 export async function buildScreens(ctx: AppContext): Promise<void> {
   ctx.session.dropEmptyToken();
-  const root = await ctx.nav.app.setRoot('home2');
-  await (root.controller as HomeController).runGate();
+  await ctx.nav.app.setRoot(ctx.routes.frame);
+  // the sign-in gate, once per start
+  await ctx.nav.app.resetToPage(chooseFirstScreen(ctx.session.token, ctx.routes), { animation: 'none' });
   installOfflineHandler(ctx);
   ctx.ports.device.on('backbutton', () => void handleBackButton(ctx));
   installOutsideLinkHandler(ctx, document);

@@ -1,15 +1,19 @@
 import { shallowRef } from 'vue';
 import type { AppContext } from '../app/context';
 import type { Navigator } from '../app/Navigator';
+import type { ScreenScope } from '../app/ScreenScope';
+import { createEventCard, type EventCardController } from '../calendar';
 import { startChat } from '../chat';
-import { GreetUser } from '../neighborhood';
-import { rethrowUnlessServiceError } from '../service/envelope';
+import { createNoticeCard, type NoticeCardController } from '../local';
+import { GreetUser, openProfile } from '../neighborhood';
 import { decodeCharacterRefs } from '../ui/helpers/decodeEntities';
-import { reportAbuse } from '../ui/abuseReport';
+import { messageMarkup, type MessageContent } from '../ui/helpers/markup';
 import { ActionMenu } from '../ui/ActionMenu';
+import { reportAbuse } from './abuseReport';
 import { boardApi } from './boardApi';
 import { LikeController } from './likes/LikeController';
-import { authorOf, isEventEntry, isSet, isWritten, numberOf, type PostRecord } from './PostRecord';
+import { isEventEntry, type Author, type Post } from './Post';
+import { POSTS } from './postStore';
 
 /** How a post's text is shared: the board turns line breaks into new lines, the detail keeps every tag. */
 export type ShareStyle = 'board' | 'detail';
@@ -24,6 +28,8 @@ export class PostActions {
   readonly likes = shallowRef<LikeController | null>(null);
   private readonly menu: ActionMenu;
   private readonly greeter: GreetUser;
+  /** The cards of the events and notices posts are about, made once a post is drawn, kept while the screen is. */
+  private readonly cards = new Map<number, EventCardController | NoticeCardController>();
 
   constructor(
     private readonly ctx: AppContext,
@@ -31,83 +37,112 @@ export class PostActions {
     private readonly navigator: () => Navigator,
     private readonly shareStyle: ShareStyle,
     /** Deletes the post after the resident confirmed it (the board and the detail differ). */
-    private readonly deletePost: (post: PostRecord) => Promise<void>,
+    private readonly deletePost: (post: Post) => Promise<void>,
+    /** The screen's own scope: the cards' listeners end with it. */
+    private readonly scope: ScreenScope,
   ) {
     this.greeter = new GreetUser(ctx);
-    this.menu = new ActionMenu(ctx);
+    this.menu = new ActionMenu(ctx.texts, ctx.ports.dialogs);
   }
 
-  private text(key: string): string {
-    return this.ctx.texts.show(key);
+  /** The card of the event an event entry is about. */
+  eventCard(post: Post): EventCardController {
+    let card = this.cards.get(post.id) as EventCardController | undefined;
+    if (!card) {
+      card = createEventCard(this.ctx, post.about, this.scope);
+      this.cards.set(post.id, card);
+    }
+    return card;
   }
 
-  /** The menu mark: one sheet at a time, its entries by whose post it is and its type. */
-  actionMenu(post: PostRecord): Promise<void> {
+  /** The card of the notice a lost or found entry is about; a tap opens the notice. */
+  noticeCard(post: Post): NoticeCardController {
+    let card = this.cards.get(post.id) as NoticeCardController | undefined;
+    if (!card) {
+      card = createNoticeCard(this.ctx, post.about, (noticeId) => this.showLFDetail(noticeId), this.scope);
+      this.cards.set(post.id, card);
+    }
+    return card;
+  }
+
+  /** A post's or comment's text as it is drawn; a text that is a translation key as a whole shows that key's text. */
+  content(text: string): MessageContent {
+    return messageMarkup(this.ctx.texts.fromService(text));
+  }
+
+  showPicture(address: string): void {
+    if (address) this.ctx.ports.photoViewer.show(address);
+  }
+
+  /** The menu mark: one sheet at a time, its entries by whose post it is and its kind. */
+  actionMenu(post: Post): Promise<void> {
     const { menu } = this;
     const share = menu.entry('SHARE', () => void this.share(post));
     return menu.open(
-      isSet(post.isMe)
-        ? [menu.entry('DELETE', () => void this.confirmDelete(post), 'destructive'), share, ...(isWritten(post) ? [menu.entry('EDIT', () => this.edit(post))] : [])]
+      post.mine
+        ? [menu.entry('DELETE', () => void this.confirmDelete(post), 'destructive'), share, ...(post.kind === 'written' ? [menu.entry('EDIT', () => this.edit(post))] : [])]
         : [share, menu.entry('ABUSE_GOSSIP', () => void this.confirmReport(post))],
     );
   }
 
-  async confirmDelete(post: PostRecord): Promise<void> {
+  async confirmDelete(post: Post): Promise<void> {
     if (await this.menu.confirmed('DELETE_NO_UNDO')) await this.deletePost(post);
   }
 
-  async confirmReport(post: PostRecord): Promise<void> {
+  async confirmReport(post: Post): Promise<void> {
     if (await this.menu.confirmed('ABUSE_GOSSIP_QUESTION')) await reportAbuse(this.ctx, post.id, 'post');
   }
 
   /** The share sheet with the post's text, its picture and the public website; copied where there is no sheet. */
-  async share(post: PostRecord): Promise<void> {
-    const message = post.message ?? '';
-    const text = decodeCharacterRefs(this.shareStyle === 'board' ? message.replace(/<br\s*\/?>/gi, '\n') : message);
-    const outcome = await this.ctx.ports.share.share({ text, picture: post.hasgossippicture || undefined, url: this.ctx.config.shareLinkUrl });
-    if (outcome === 'copied') this.ctx.ports.toast.show(this.text('COPIED_TO_CLIPBOARD'), 'short', 'center');
+  async share(post: Post): Promise<void> {
+    const text = decodeCharacterRefs(this.shareStyle === 'board' ? post.message.replace(/<br\s*\/?>/gi, '\n') : post.message);
+    const outcome = await this.ctx.ports.share.share({ text, picture: post.picture || undefined, url: this.ctx.config.shareLinkUrl });
+    if (outcome === 'copied') this.ctx.ports.toast.show(this.ctx.texts.show('COPIED_TO_CLIPBOARD'), 'short', 'center');
   }
 
-  edit(post: PostRecord): void {
-    void this.ctx.nav.app.pushIfPresent('edit_post', { animation: 'lift', data: post });
+  edit(post: Post): void {
+    void this.ctx.nav.app.pushIfPresent('edit_post', { animation: 'lift', id: post.id });
   }
 
-  /** The like button: the row changes at once; the toggle is sent, its answer and failures go unreported. */
-  toggleGossipLike(post: PostRecord): void {
-    const liked = isSet(post.likedByMe);
-    post.likecounter = numberOf(post.likecounter) + (liked ? -1 : 1);
-    post.likedByMe = !liked;
-    boardApi.toggleLike(this.ctx.service, post.id, post.uid).catch((error: unknown) => {
-      rethrowUnlessServiceError(error);
-      // the row keeps its new state until the list is read again
-    });
+  /** The like button: the post changes at once wherever it shows; the toggle is sent, its answer and failures go unreported. */
+  toggleGossipLike(post: Post): void {
+    this.ctx.stores.of(POSTS).toggleLike(post.id);
+    void this.ctx.run(() => boardApi.toggleLike(this.ctx.service, post));
   }
 
-  showLikes(post: PostRecord): void {
-    if (numberOf(post.likecounter) <= 0) return;
+  showLikes(post: Post): void {
+    if (post.likeCount <= 0) return;
     this.likes.value = new LikeController(this.ctx, post.id, () => (this.likes.value = null));
   }
 
-  showProfile(post: PostRecord | { uid?: unknown }): void {
-    void this.navigator().pushIfPresent('profile', { animation: 'slide', data: authorOf(post as PostRecord) });
+  /** The author of a post or a comment, on the screen's own stack. */
+  showProfile(author: Pick<Author, 'id' | 'firstname' | 'picture'> & Partial<Author>, mine: boolean): void {
+    openProfile(this.ctx, this.navigator(), {
+      id: author.id,
+      firstname: author.firstname,
+      picture: author.picture,
+      isMe: mine,
+      ...(author.profilePicture ? { profilePicture: author.profilePicture } : {}),
+    });
   }
 
-  showEventDetail(post: PostRecord): void {
-    if (!isEventEntry(post)) return;
-    void this.ctx.nav.app.pushIfPresent('event_detail', { animation: 'slide', userdata: post, eventid: post.aid });
+  showEventDetail(post: Post): void {
+    if (!isEventEntry(post) || post.about === undefined) return;
+    void this.ctx.nav.app.pushIfPresent('event_detail', { animation: 'slide', eventid: post.about });
   }
 
   /** A lost-and-found notice: known by its key when it has one, else by its id. */
-  showLFDetail(item: { key?: string | number; id?: string | number } | undefined): void {
-    if (!item) return;
-    void this.ctx.nav.app.pushIfPresent('lost-and-found-detail', { animation: 'slide', id: item.key ?? item.id });
+  showLFDetail(noticeId: string | number | undefined): void {
+    if (noticeId === undefined) return;
+    void this.ctx.nav.app.pushIfPresent('lost-and-found-detail', { animation: 'slide', id: noticeId });
   }
 
-  startChat(post: PostRecord): Promise<boolean> {
-    return startChat(this.ctx, post);
+  startChat(post: Post): Promise<boolean> {
+    const { author } = post;
+    return startChat(this.ctx, { id: author.id, firstname: author.firstname, picture: author.picture, profilePicture: author.profilePicture });
   }
 
-  greetUser(post: PostRecord): Promise<void> {
-    return this.greeter.greet(post.uid, post.firstname);
+  greetUser(post: Post): Promise<void> {
+    return this.greeter.greet(post.author.id, post.author.firstname);
   }
 }

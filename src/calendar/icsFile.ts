@@ -1,8 +1,7 @@
 import { DateTime } from 'luxon';
-import { serviceTime, type Zones } from '../lang/dates';
 import { markupToText } from '../ui/helpers/decodeEntities';
 import type { OutgoingFile } from '../platform/files';
-import type { EventRecord } from './EventRecord';
+import type { CalendarEvent } from './CalendarEvent';
 
 /** Calendars take an event without an end as lasting this long. */
 const ASSUMED_LENGTH = { hours: 2 };
@@ -32,12 +31,12 @@ const utcStamp = (time: DateTime) => time.toUTC().toFormat("yyyyMMdd'T'HHmmss'Z'
 /**
  * The event as an iCalendar file the device's calendar imports: the start as a moment in
  * UTC (so every zone reads it right), the place and the description as plain text.
- * Undefined when the start cannot be read.
+ * Undefined without a readable start.
  */
-export function icsFileOf(event: EventRecord, zones: Zones, now: number, host: string): OutgoingFile | undefined {
-  const start = serviceTime(event.datetime_start ?? event.dateformat, zones);
-  if (!start) return undefined;
-  const plain = (value: unknown) => escapeText(markupToText(typeof value === 'string' ? value : ''));
+export function icsFileOf(event: CalendarEvent, now: number, host: string): OutgoingFile | undefined {
+  if (event.startsAt === undefined) return undefined;
+  const start = DateTime.fromMillis(event.startsAt);
+  const plain = (value: string) => escapeText(markupToText(value));
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -49,10 +48,10 @@ export function icsFileOf(event: EventRecord, zones: Zones, now: number, host: s
     `DTSTAMP:${utcStamp(DateTime.fromMillis(now))}`,
     `DTSTART:${utcStamp(start)}`,
     `DTEND:${utcStamp(start.plus(ASSUMED_LENGTH))}`,
-    `SUMMARY:${plain(event.event_name)}`,
+    `SUMMARY:${plain(event.name)}`,
     `LOCATION:${plain(event.location)}`,
     `DESCRIPTION:${plain(event.details)}`,
-    ...(typeof event.url === 'string' && /^https?:\/\//.test(event.url) ? [`URL:${event.url}`] : []),
+    ...(/^https?:\/\//.test(event.ticketUrl) ? [`URL:${event.ticketUrl}`] : []),
     'END:VEVENT',
     'END:VCALENDAR',
   ];

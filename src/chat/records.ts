@@ -1,30 +1,27 @@
-/** One entry of the room list, as the service sends it. */
-export interface ChatRoomRecord {
-  chatroomid: string | number;
-  memberid: string | number;
-  name?: string;
-  picture?: string;
-  picture_profile?: string;
-  dateformat?: string;
-  message?: string;
-  /** 2: the last message is a picture. */
-  last_message_type?: number | string;
-  [field: string]: unknown;
+/** One room of the room list, held by id in the chat's store. */
+export interface ChatRoom {
+  id: number;
+  partner: { id: number; firstname: string; picture: string; profilePicture: string };
+  /** The time of the last message, as the service writes it. */
+  time: string;
+  /** The last message (markup, or a translation key). */
+  lastMessage: string;
+  lastIsPicture: boolean;
 }
 
-export type MessageSide = 'my-message' | 'my-opposite';
-
-/** One message of a conversation, as the service sends it or the screen builds it. */
-export interface ChatMessageRecord {
-  id: string | number;
-  sender: MessageSide;
-  message: string;
-  pictureurl?: string | false;
-  /** Wall-clock time in the service's zone; absent in messages the screen builds itself. */
-  createdate?: string;
+/** One message of a conversation: from the history, received live, or written on this device. */
+export interface ChatMessage {
+  /** Unique within the conversation (the service's id, or one the screen gives). */
+  id: number | string;
+  mine: boolean;
+  /** The text (markup, or a translation key). */
+  text: string;
+  /** A picture's address, or empty. */
+  picture: string;
+  /** When it was written, a moment; undefined for messages written or received now (their time is now). */
+  sentAt: number | undefined;
   /** The day heading the message is grouped under. */
-  date: string;
-  [field: string]: unknown;
+  day: string;
 }
 
 /** The fixed text every picture message carries, for app versions that cannot show pictures. */

@@ -1,15 +1,9 @@
-import type { RoomId } from '../app/ChatConnection';
 import type { AppContext } from '../app/context';
-import { rethrowUnlessServiceError } from '../service/envelope';
+import { NEIGHBORS, type Neighbor } from '../neighborhood';
 import { chatApi } from './chatApi';
 
-/** The neighbour a room is opened with, as a post author, a profile record or a notice owner carries it. */
-export interface ChatPartner {
-  uid?: string | number | null;
-  firstname?: string;
-  picture?: string;
-  picture_profile?: string;
-}
+/** The neighbour a room is opened with, as far as the opening screen knows them (a notice knows only the id). */
+export type ChatPartner = Partial<Pick<Neighbor, 'firstname' | 'picture' | 'profilePicture'>> & { id: number | undefined };
 
 /**
  * Where the opened room is shown: a board post and a profile open the conversation itself
@@ -22,26 +16,13 @@ export type StartChatTarget = 'chat' | 'chatrooms';
  * pushed; a failed room request only hides the spinner (a 401 already leads to sign-in).
  */
 export async function startChat(ctx: AppContext, partner: ChatPartner, target: StartChatTarget = 'chat'): Promise<boolean> {
-  const uid = partner.uid;
-  if (target === 'chatrooms' && (uid === undefined || uid === null || uid === '')) return false;
-  const { spinner } = ctx.ports;
-  spinner.show();
-  let roomid: unknown;
-  try {
-    roomid = await chatApi.room(ctx.service, uid);
-  } catch (error) {
-    spinner.hide();
-    rethrowUnlessServiceError(error);
-    return false;
-  }
-  spinner.hide();
+  const { id } = partner;
+  if (id === undefined) return false;
+  const outcome = await ctx.run(() => chatApi.room(ctx.service, id), { busy: true });
+  if (!outcome.ok) return false;
   if (target === 'chatrooms') return ctx.nav.app.push('chatrooms');
-  return ctx.nav.app.push('chat', {
-    animation: 'slide',
-    chatterid: uid ?? undefined,
-    chatimage: partner.picture,
-    profilepicture: partner.picture_profile,
-    chatid: roomid as RoomId,
-    chatter: partner.firstname,
-  });
+  const roomId = outcome.value;
+  if (roomId === undefined) return false;
+  ctx.stores.of(NEIGHBORS).put({ ...partner, id });
+  return ctx.nav.app.push('chat', { animation: 'slide', chatid: roomId, chatterid: id });
 }

@@ -136,6 +136,8 @@ export const de = {
   GOSSIP_CREATE_SUCCESS: 'Dein Beitrag wurde erfolgreich erstellt!',
   GOSSIP_UPDATE_SUCCESS: 'Dein Beitrag wurde erfolgreich bearbeitet!',
   GOSSIP_CREATE_FAILED: 'Dein Beitrag konnte leider nicht erstellt werden. Bitte versuche es erneut!',
+  POST_TOO_LONG: 'Dein Beitrag ist {over} Zeichen zu lang: es passen höchstens {limit} Zeichen hinein.',
+  POST_BLANK: 'Schreib etwas oder wähle ein Foto, bevor du postest.',
   GOSSIP_UPDATE_FAILED: 'Dein Beitrag konnte nicht bearbeitet werden. Bitte versuche es erneut!',
   NOT_AVAIL_ANYMORE: 'Nicht mehr verfügbar!',
   USER_NOT_AVAIL: 'Dieser Nachbar ist nicht mehr verfügbar, existiert nicht oder zählt nicht zu deiner Quartola.',

@@ -17,12 +17,12 @@ defineLocalComponents();
 
 export const pharmacyScreen = defineScreen({
   page: 'pharmacy',
-  create: ({ ctx, options, navigator }) => new PharmacyController(ctx, options, navigator),
+  create: ({ ctx, options }) => new PharmacyController(ctx, options),
   view: PharmacyView,
 });
 
 export const localScreen = defineScreen({
   page: 'local',
-  create: ({ ctx, options, navigator }) => new LocalDetailController(ctx, options, navigator),
+  create: ({ ctx, options }) => new LocalDetailController(ctx, options),
   view: LocalDetailView,
 });

@@ -1,7 +1,6 @@
 import type { AppContext } from '../app/context';
 import { format } from '../lang/format';
 import { screenTexts, textOf } from '../lang/screenTexts';
-import { isTrue, rethrowUnlessServiceError } from '../service/envelope';
 import { neighborApi } from './neighborApi';
 
 const TEXT_KEYS = ['GREET_SUCCESS', 'GREET_FAILED'] as const;
@@ -14,16 +13,10 @@ export class GreetUser {
     this.trans = screenTexts(ctx.texts, TEXT_KEYS);
   }
 
-  async greet(uid: string | number | undefined | null, firstname: string | undefined): Promise<void> {
-    if (uid === undefined || uid === null || uid === '') return;
-    let greeted = false;
-    try {
-      greeted = isTrue((await neighborApi.greet(this.ctx.service, uid)).isGreetable);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      greeted = false;
-    }
+  async greet(id: number, firstname: string): Promise<void> {
+    const outcome = await this.ctx.run(() => neighborApi.greet(this.ctx.service, id));
+    const greeted = outcome.ok && outcome.value;
     const text = textOf(this.trans, greeted ? 'GREET_SUCCESS' : 'GREET_FAILED');
-    this.ctx.ports.toast.show(format(text, { firstname: firstname ?? '' }), 'long', 'center');
+    this.ctx.ports.toast.show(format(text, { firstname }), 'long', 'center');
   }
 }

@@ -1,3 +1,5 @@
-// What the neighbourhood area offers the other areas: the neighbour record and greeting a neighbour.
+// What the neighbourhood area offers the other areas: its residents' store, opening a profile, greeting a neighbour.
 export { GreetUser } from './GreetUser';
-export { isSet, numberOf, type NeighborRecord } from './NeighborRecord';
+export { NEIGHBORS } from './neighborStore';
+export type { Neighbor } from './Neighbor';
+export { openProfile } from './profile/openProfile';

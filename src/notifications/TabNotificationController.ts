@@ -2,9 +2,9 @@ import { reactive } from 'vue';
 import type { AppContext } from '../app/context';
 import type { ScreenController } from '../app/screen';
 import type { ScreenScope } from '../app/ScreenScope';
-import { rethrowUnlessServiceError } from '../service/envelope';
-import { notificationsApi } from './notificationsApi';
-import { kindOf, type NotificationRecord } from './notificationTypes';
+import { openProfile } from '../neighborhood';
+import { NOTIFICATIONS, notificationsApi } from './notificationsApi';
+import { kindOf, type Notification } from './notificationTypes';
 
 /** The thanks or the "nobody invited" toast follows the social network's dialog this late. */
 export const INVITE_TOAST_DELAY_MS = 1000;
@@ -26,7 +26,7 @@ export interface NotificationRow {
 export class TabNotificationController implements ScreenController {
   readonly screenName = 'Notifications';
   readonly verified: boolean;
-  readonly state = reactive({ notifications: [] as NotificationRecord[], loading: true, loaded: false });
+  readonly state = reactive({ ids: [] as number[], loading: true, loaded: false });
 
   constructor(
     private readonly ctx: AppContext,
@@ -41,7 +41,12 @@ export class TabNotificationController implements ScreenController {
 
   /** A verified resident with nothing to see is told so; the unverified see the verification row instead. */
   get showsNothingNew(): boolean {
-    return this.verified && !this.state.loading && this.state.notifications.length === 0;
+    return this.verified && !this.state.loading && this.state.ids.length === 0;
+  }
+
+  get notifications(): Notification[] {
+    const store = this.ctx.stores.of(NOTIFICATIONS);
+    return this.state.ids.flatMap((id) => store.get(id) ?? []);
   }
 
   get showsVerifyRow(): boolean {
@@ -50,42 +55,39 @@ export class TabNotificationController implements ScreenController {
 
   async init(): Promise<void> {
     const { state } = this;
-    try {
-      const notifications = await notificationsApi.list(this.ctx.service);
-      if (!this.scope.ended) state.notifications = notifications;
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      // no message and no retry: the list keeps what it held
+    // no message and no retry: the list keeps what it held
+    const outcome = await this.ctx.run(() => notificationsApi.list(this.ctx.service));
+    if (outcome.ok && !this.scope.ended) {
+      const store = this.ctx.stores.of(NOTIFICATIONS);
+      state.ids = outcome.value.map((notification) => store.put(notification).id);
     }
     state.loading = false;
     state.loaded = true;
   }
 
   /** Each notification with what its row shows, in the service's order. */
-  get rows(): Array<{ notification: NotificationRecord; row: NotificationRow }> {
-    return this.state.notifications.map((notification) => ({ notification, row: this.rowOf(notification) }));
+  get rows(): Array<{ notification: Notification; row: NotificationRow }> {
+    return this.notifications.map((notification) => ({ notification, row: this.rowOf(notification) }));
   }
 
-  rowOf(notification: NotificationRecord): NotificationRow {
+  rowOf(notification: Notification): NotificationRow {
     const kind = kindOf(notification);
-    const neighbour = notification.user?.[0];
+    const { neighbour } = notification;
     return {
       name: kind && kind.name !== 'none' ? (neighbour?.firstname ?? '') : '',
       joiner: kind?.name === 'comma' ? ', ' : ' ',
       text: kind ? this.ctx.texts.show(kind.textKey) : '',
       picture: neighbour?.picture ?? '',
       logo: Boolean(kind?.logo),
-      unseen: Number(notification.seen) !== 1,
+      unseen: !notification.seen,
     };
   }
 
   /** A tap: seen at once, its screen opens, and the service hears of it (again, if it was seen before). */
-  action(notification: NotificationRecord): void {
-    notification.seen = 1;
+  action(notification: Notification): void {
+    this.ctx.stores.of(NOTIFICATIONS).change(notification.id, { seen: true });
     this.open(notification);
-    notificationsApi.markSeen(this.ctx.service, notification.id).catch((error: unknown) => {
-      rethrowUnlessServiceError(error);
-    });
+    void this.ctx.run(() => notificationsApi.markSeen(this.ctx.service, notification.id));
   }
 
   openVerification(): void {
@@ -106,37 +108,32 @@ export class TabNotificationController implements ScreenController {
     this.scope.later(INVITE_TOAST_DELAY_MS, () => {
       ctx.ports.toast.show(ctx.texts.show(invited ? 'INVITE_THANKS' : 'INVITE_NOBODY'), 'long', 'center');
       if (!invited) return;
-      ctx.ports.analytics.setUserId(String(ctx.store.get('user-id') ?? ''));
+      ctx.ports.analytics.setUserId(String(ctx.session.userId ?? ''));
       ctx.ports.analytics.trackEvent('Invite', 'Facebook');
     });
-  }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
   }
 
   private async shareInvitation(): Promise<void> {
     await this.ctx.ports.share.share({ text: this.ctx.texts.show('INVITE_SHARE_MSG'), url: this.ctx.config.shareLinkUrl });
   }
 
-  private open(notification: NotificationRecord): void {
+  private open(notification: Notification): void {
     const opens = kindOf(notification)?.opens;
     if (!opens) return;
     const app = this.ctx.nav.app;
-    const userdata = notification.user?.[0];
-    const aid = notification.aid;
+    const { neighbour, about } = notification;
     switch (opens.page) {
       case 'profile':
-        if (userdata) void app.pushIfPresent('profile', { animation: 'lift', data: userdata as { uid: string | number } });
+        if (neighbour?.id !== undefined) openProfile(this.ctx, app, { ...neighbour, id: neighbour.id }, { animation: 'lift' });
         return;
       case 'event_detail':
-        void app.pushIfPresent('event_detail', { animation: 'lift', userdata, eventid: aid });
+        if (about !== undefined) void app.pushIfPresent('event_detail', { animation: 'lift', eventid: about });
         return;
       case 'gossip_detail':
-        void app.pushIfPresent('gossip_detail', { animation: 'lift', userdata, gossipid: aid });
+        if (about !== undefined) void app.pushIfPresent('gossip_detail', { animation: 'lift', id: about, name: neighbour?.firstname });
         return;
       case 'benefits_detail':
-        void app.pushIfPresent('benefits_detail', { animation: 'lift', eventid: aid });
+        if (about !== undefined) void app.pushIfPresent('benefits_detail', { animation: 'lift', eventid: about });
         return;
       case 'verified_info':
       case 'declined_info':

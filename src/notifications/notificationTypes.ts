@@ -1,12 +1,13 @@
 
-/** One notification as the service sends it. */
-export interface NotificationRecord {
-  id: string | number;
-  type: number | string;
-  aid?: string | number;
-  user?: Array<{ uid?: string | number; firstname?: string; picture?: string; [field: string]: unknown }>;
-  seen?: number | string;
-  dateformat?: string;
+/** One notification: what happened (its type), what it is about, and the neighbour it names. */
+export interface Notification {
+  id: number;
+  type: number;
+  /** The post, event or offer it is about. */
+  about: number | undefined;
+  neighbour: { id: number | undefined; firstname: string; picture: string; profilePicture: string } | undefined;
+  seen: boolean;
+  time: string;
 }
 
 /** How a row of a type reads, what it shows and what a tap opens. */
@@ -40,6 +41,6 @@ export const NOTIFICATION_KINDS: Readonly<Record<number, NotificationKind>> = {
   18: { textKey: 'PRESS_POLICE_NEWS', name: 'none', opens: { page: 'gossip_detail' } },
 };
 
-export function kindOf(notification: NotificationRecord): NotificationKind | undefined {
-  return NOTIFICATION_KINDS[Number(notification.type)];
+export function kindOf(notification: Notification): NotificationKind | undefined {
+  return NOTIFICATION_KINDS[notification.type];
 }

@@ -1,4 +1,3 @@
-import type { MapType } from '../store/keys';
 
 export interface LatLng {
   lat: number;
@@ -94,3 +93,6 @@ export interface MapPort {
   /** The map's own marker image, for a place that has no picture of its own. */
   readonly defaultPin: MarkerIcon;
 }
+
+/** The map's kinds of drawing, as the settings keep them. */
+export type MapType = 'ROADMAP' | 'SATELLITE' | 'HYBRID' | 'TERRAIN';

@@ -13,6 +13,8 @@ export interface PushInitOptions {
   ios: { alert: 'true'; badge: 'true'; sound: 'true' };
   /** The sign-in token, for channels that need one (the development channel sends it as a header). */
   authToken(): string | undefined;
+  /** The resident a token names, only to tell a renewed token of the same resident from another's. */
+  residentOf(token: string): string | undefined;
 }
 
 export interface PushHandlers {

@@ -61,3 +61,14 @@ export function tryDecodeTokenPayload(token: string | undefined): TokenPayload |
     throw error;
   }
 }
+
+/** The resident a token names (its `id` claim), read without checking it: only to compare two tokens. */
+export function residentOfToken(token: string): string | undefined {
+  const id = tryDecodeTokenPayload(token)?.id;
+  return id === undefined || id === null ? undefined : String(id);
+}
+
+/** Whether the token's resident has registered a home (its `residence` claim is 1). */
+export function hasRegisteredHome(payload: TokenPayload): boolean {
+  return payload.residence === 1 || payload.residence === '1';
+}

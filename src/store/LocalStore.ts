@@ -27,6 +27,11 @@ export class LocalStore {
     return Boolean(this.get(key));
   }
 
+  /** Whether a key kept as the token gave it (`verified`: the number or the text) holds 1. */
+  holdsOne(key: 'verified'): boolean {
+    return isOne(this.get(key));
+  }
+
   add<K extends StoreKey>(key: K, value: StoreValues[K]): void {
     this.backend.setItem(PREFIX + key, JSON.stringify(value));
   }
@@ -53,6 +58,6 @@ export class LocalStore {
 }
 
 /** Whether a stored or received value counts as 1 (the number or the text). */
-export function isOne(value: unknown): boolean {
+function isOne(value: unknown): boolean {
   return value === 1 || value === '1';
 }

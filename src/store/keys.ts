@@ -1,3 +1,5 @@
+import type { MapType } from '../platform/mapPort';
+
 export interface SwitchOption {
   name: string;
   value: boolean;
@@ -8,7 +10,6 @@ export interface SwitchRecord {
   options: SwitchOption[];
 }
 
-export type MapType = 'ROADMAP' | 'SATELLITE' | 'HYBRID' | 'TERRAIN';
 
 /** Every key the app keeps on the device, with the type of its value. */
 export interface StoreValues {

@@ -1,5 +1,5 @@
-import type { AppContext } from '../app/context';
-import type { ActionSheetButton } from '../platform/dialogs';
+import type { Texts } from '../lang/Texts';
+import type { ActionSheetButton, DialogsPort } from '../platform/dialogs';
 
 /**
  * A screen's action menu: one sheet at a time, its entries by text key and a cancel button
@@ -8,10 +8,13 @@ import type { ActionSheetButton } from '../platform/dialogs';
 export class ActionMenu {
   private sheetIsOpen = false;
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(
+    private readonly texts: Texts,
+    private readonly dialogs: DialogsPort,
+  ) {}
 
   entry(key: string, handler: () => void, role?: ActionSheetButton['role']): ActionSheetButton {
-    return { text: this.ctx.texts.show(key), role, handler };
+    return { text: this.texts.show(key), role, handler };
   }
 
   /** Shows the entries with "Abbrechen"; nothing while a sheet of this menu is open. */
@@ -19,7 +22,7 @@ export class ActionMenu {
     if (this.sheetIsOpen) return;
     this.sheetIsOpen = true;
     try {
-      await this.ctx.ports.dialogs.actionSheet([...entries, { text: this.ctx.texts.show('ABORT'), role: 'cancel' }]);
+      await this.dialogs.actionSheet([...entries, { text: this.texts.show('ABORT'), role: 'cancel' }]);
     } finally {
       this.sheetIsOpen = false;
     }
@@ -27,8 +30,8 @@ export class ActionMenu {
 
   /** The confirm dialog with `key`, "Wirklich fortfahren?", "Nein" and "Ja"; true for "Ja". */
   async confirmed(key: string): Promise<boolean> {
-    const { texts } = this.ctx;
-    const answer = await this.ctx.ports.dialogs.confirm(texts.show(key), texts.show('REALLY_PROCEED'), [texts.show('NO'), texts.show('YES')]);
+    const { texts } = this;
+    const answer = await this.dialogs.confirm(texts.show(key), texts.show('REALLY_PROCEED'), [texts.show('NO'), texts.show('YES')]);
     return answer === 2;
   }
 }

@@ -1,8 +1,13 @@
 import { reactive } from 'vue';
-import type { ScreenScope } from '../app/ScreenScope';
 import type { GeoPosition, PlacePrediction, PlacesPort } from '../platform/places';
 
 export const PLACE_COMPLETION_DELAY_MS = 250;
+
+/** What the completion needs of its screen's life: timers that end with it, and whether it has ended. */
+export interface CompletionScope {
+  later(ms: number, run: () => void): () => void;
+  readonly ended: boolean;
+}
 
 /**
  * Address completion for a place field: suggestions shortly after typing stops, and the
@@ -14,7 +19,7 @@ export class PlaceCompletion {
 
   constructor(
     private readonly places: PlacesPort,
-    private readonly scope: ScreenScope,
+    private readonly scope: CompletionScope,
   ) {}
 
   type(text: string): void {

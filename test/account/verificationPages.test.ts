@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { declinedInfoScreen, verifiedInfoScreen, verifyNowScreen } from '../../src/account/verification/verificationScreens';
 import type { PageName, ScreenDefinition } from '../../src/app/screen';
 import { ScreenScope } from '../../src/app/ScreenScope';
-import { APP_CONTEXT } from '../../src/ui/useApp';
+import { TEXTS } from '../../src/ui/useTexts';
 import { fakeApp, settle } from '../support/fakeContext';
 
 async function showPage(module: ScreenDefinition, page: PageName & ('verified_info' | 'declined_info' | 'verify_now')) {
@@ -15,7 +15,7 @@ async function showPage(module: ScreenDefinition, page: PageName & ('verified_in
   const controller = module.create({ ctx: app.ctx, options: {}, navigator: app.ctx.nav.app, scope: new ScreenScope(app.ctx.clock) });
   const wrapper = mount(module.view, {
     props: { controller },
-    global: { provide: { [APP_CONTEXT as symbol]: app.ctx }, config: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } } },
+    global: { provide: { [TEXTS as symbol]: app.ctx.texts }, config: { compilerOptions: { isCustomElement: (tag: string) => tag.startsWith('ion-') } } },
   });
   return { app, wrapper };
 }

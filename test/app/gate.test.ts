@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chooseFirstScreen } from '../../src/app/gate';
+import { appRoutes } from '../../src/routes';
 import { tokenWith } from '../support/fakeContext';
 
 describe('sign-in gate', () => {
@@ -14,6 +15,6 @@ describe('sign-in gate', () => {
     ['a middle part that is not base64url', 'a.b.c', 'login'],
     ['a payload that is not a record', `x.${Buffer.from('[1]').toString('base64url')}.y`, 'login'],
   ])('with %s leads to %s', (_case, token, page) => {
-    expect(chooseFirstScreen(token)).toBe(page);
+    expect(chooseFirstScreen(token, appRoutes)).toBe(page);
   });
 });

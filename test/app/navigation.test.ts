@@ -76,7 +76,7 @@ describe('main stack transitions', () => {
     void app.ctx.nav.app.push('chatrooms');
     await settle(1000);
     expect(app.ctx.chat.chatRoomInterval).not.toBeNull();
-    void app.ctx.nav.app.push('profile', { data: { uid: 7 } });
+    void app.ctx.nav.app.push('profile', { id: 7 });
     await settle(1000);
     expect(app.ctx.chat.chatRoomInterval).toBeNull();
     poll.mockClear();
@@ -95,7 +95,7 @@ describe('main stack transitions', () => {
   it('leaves the conversation room and drops its listeners when the conversation is popped or covered', async () => {
     for (const leave of ['pop', 'push'] as const) {
       const socket = { emit: vi.fn(), on: vi.fn(), removeAllListeners: vi.fn(), reconnect: vi.fn() };
-      await Promise.all([app.ctx.nav.app.push('chat', { chatid: 42 }), settle(400)]);
+      await Promise.all([app.ctx.nav.app.push('chat', { chatid: 42, chatterid: 7 }), settle(400)]);
       app.ctx.chat.enterRoom(socket, 42, { post: vi.fn(), error: vi.fn() }, { keyboardShown: vi.fn(), keyboardHidden: vi.fn() });
       if (leave === 'pop') void app.ctx.nav.app.pop();
       else void app.ctx.nav.app.push('profile');

@@ -1,15 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleBackButton, installOutsideLinkHandler } from '../../src/app/backButton';
-import { HomeController } from '../../src/app/HomeController';
+import { HomeController } from '../../src/shell/frame/HomeController';
 import { buildScreens, runStartup } from '../../src/app/startup';
 import { fakeApp, RecordingScreen, settle, tokenWith, type FakeApp } from '../support/fakeContext';
 
-const home2 = async () => ({ page: 'home2' as const, create: ({ ctx }: { ctx: FakeApp['ctx'] }) => new HomeController(ctx), view: {} });
+const home2 = async () => ({ page: 'home2' as const, create: () => new HomeController(), view: {} });
 
 async function started(token?: string, answerUnseen = false): Promise<FakeApp> {
   const app = fakeApp({
-    screens: { home2, no_connection: () => import('../../src/app/noConnectionScreen').then((module) => module.default) },
+    screens: { home2, no_connection: () => import('../../src/shell/offline/noConnectionScreen').then((module) => module.default) },
     handler: (path) => ({ status: 200, body: { data: { notifications: answerUnseen && path.includes('unseen') } } }),
     rules: { login: { backButtonDisabled: true, noMenuSwipe: true } },
   });
@@ -22,7 +22,7 @@ async function started(token?: string, answerUnseen = false): Promise<FakeApp> {
 const pagesOf = (app: FakeApp) => app.ctx.nav.app.pages.map((entry) => entry.page);
 
 // The real no-connection screen, loaded once so opening it needs no real time under fake timers.
-beforeAll(() => import('../../src/app/noConnectionScreen'));
+beforeAll(() => import('../../src/shell/offline/noConnectionScreen'));
 
 describe('start-up', () => {
   beforeEach(() => vi.useFakeTimers());

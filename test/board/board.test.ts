@@ -1,21 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OptionsOf, ScreenDefinition } from '../../src/app/screen';
 import { ScreenScope } from '../../src/app/ScreenScope';
-import { reportAbuse } from '../../src/ui/abuseReport';
+import { reportAbuse } from '../../src/board/abuseReport';
 import { EditPostController } from '../../src/board/compose/EditPostController';
 import { NewPostController } from '../../src/board/compose/NewPostController';
 import { GossipDetailController } from '../../src/board/detail/GossipDetailController';
 import { GossipController } from '../../src/board/feed/GossipController';
 import { PostActions } from '../../src/board/PostActions';
-import type { PostRecord } from '../../src/board/PostRecord';
+import { decodePost } from '../../src/board/boardApi';
+import { POSTS } from '../../src/board/postStore';
 import type { ActionSheetButton } from '../../src/platform/dialogs';
 import { fakeApp, settle, type FakeApp, requestsTo, answering, type Answers } from '../support/fakeContext';
+import { MAX_TEXT_LENGTH } from '../../server/board/board';
+import { POST_TEXT_LIMIT, type Post } from '../../src/board/Post';
 
-const post = (id: number, fields: Partial<PostRecord> = {}): PostRecord => ({
+/** A post as the service sends it. */
+const post = (id: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   id, uid: 20 + id, type: '1', privacy: 1, firstname: `Nachbar ${id}`, message: `Text ${id}`, message_preview: `Text ${id}`,
   commentcount: 0, likecounter: 0, likedByMe: false, ...fields,
 });
 
+/** The same post as the board holds it. */
+const held = (id: number, fields: Record<string, unknown> = {}): Post => decodePost(post(id, fields))!;
 
 const toasts = (app: FakeApp) => vi.mocked(app.ports.toast.show).mock.calls.map(([text]) => text);
 
@@ -59,13 +65,13 @@ describe('the board', () => {
     expect(requestsTo(app, '/api/get/gossip/').map((body) => (body as { after: unknown }).after)).toEqual(['', 46]);
   });
 
-  it('a top tab builds a filtered list; reloadGossip builds an unfiltered one, whatever tab is chosen', async () => {
+  it('a top tab builds a filtered list; reloadGossip reads the first page again under the tab chosen', async () => {
     const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [post(1)] } });
     board.filterGossip('neighbors');
     await settle();
     app.ctx.events.emit('reloadGossip');
     await settle();
-    expect(requestsTo(app, '/api/get/gossip/')).toEqual([{ after: '' }, { sort: 'neighbors', after: '' }, { after: '' }]);
+    expect(requestsTo(app, '/api/get/gossip/')).toEqual([{ after: '' }, { sort: 'neighbors', after: '' }, { sort: 'neighbors', after: '' }]);
     expect(board.state.tab).toBe('neighbors');
   });
 
@@ -86,10 +92,10 @@ describe('the board', () => {
     const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [post(1, { likecounter: 2 })] }, '/api/action/toggle/gossiplike/': { status: 500 } });
     const row = board.posts[0];
     board.actions.toggleGossipLike(row);
-    expect(row).toMatchObject({ likecounter: 3, likedByMe: true });
+    expect(row).toMatchObject({ likeCount: 3, likedByMe: true });
     board.actions.toggleGossipLike(row);
     await settle();
-    expect(row).toMatchObject({ likecounter: 2, likedByMe: false });
+    expect(row).toMatchObject({ likeCount: 2, likedByMe: false });
     expect(requestsTo(app, '/api/action/toggle/gossiplike/')).toEqual([{ mid: 1, uid: 21 }, { mid: 1, uid: 21 }]);
   });
 
@@ -99,7 +105,7 @@ describe('the board', () => {
     ["a neighbour's post", post(3), ['Teilen', 'Beitrag melden', 'Abbrechen']],
   ])('the menu of an %s', async (_case, shown, entries) => {
     const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [shown] } });
-    await board.actions.actionMenu(shown);
+    await board.actions.actionMenu(board.posts[0]);
     const [buttons] = vi.mocked(app.ports.dialogs.actionSheet).mock.calls[0];
     expect(buttons.map((button) => button.text)).toEqual(entries);
   });
@@ -133,12 +139,83 @@ describe('the board', () => {
 
   it('the author opens on the board stack, the composer on the main stack', async () => {
     const { app, board } = await boardOf({ '/api/get/gossip/': { messages: [post(1)] } });
-    board.actions.showProfile(board.posts[0]);
+    board.actions.showProfile(board.posts[0].author, false);
     await settle(400);
-    expect(app.ctx.nav.inside.top).toMatchObject({ page: 'profile', options: { animation: 'slide', data: { uid: 21, firstname: 'Nachbar 1' } } });
+    expect(app.ctx.nav.inside.top).toMatchObject({ page: 'profile', options: { animation: 'slide', id: 21 } });
     board.openPostView();
     await settle(400);
     expect(app.ctx.nav.app.top).toMatchObject({ page: 'new_post', options: { animation: 'none' } });
+  });
+});
+
+/** The real post detail, opened by the fake app on the main stack. */
+const detailScreen: ScreenDefinition = {
+  page: 'gossip_detail',
+  create: ({ ctx, options, navigator, scope }) => new GossipDetailController(ctx, options as OptionsOf<'gossip_detail'>, navigator, scope),
+  view: {},
+};
+
+describe('one post on every screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** The board with posts 1 to 21 (a full page and one more), and the detail of post 2 opened over it. */
+  async function boardAndDetail(extra: Answers = {}) {
+    const firstPage = Array.from({ length: 20 }, (_, index) => post(index + 1, { isMe: 1 }));
+    const app = fakeApp({
+      handler: answering({
+        '/api/get/gossip/': (body: unknown) => {
+          const { gid, after } = body as { gid?: number; after?: number | '' };
+          if (gid !== undefined) return { messages: [firstPage.find((shown) => shown.id === gid)] };
+          return { messages: after === '' ? firstPage : [post(21)] };
+        },
+        '/api/get/gossip/comments/': { comments: [] },
+        ...extra,
+      }),
+      screens: { gossip_detail: async () => detailScreen },
+    });
+    app.ctx.store.add('verified', 1);
+    await app.ctx.nav.inside.setRoot('home2');
+    const board = new GossipController(app.ctx, app.ctx.nav.inside, new ScreenScope(app.ctx.clock));
+    await settle();
+    const detail = new GossipDetailController(app.ctx, { id: 2 }, app.ctx.nav.inside, new ScreenScope(app.ctx.clock));
+    await settle();
+    return { app, board, detail };
+  }
+
+  it('a like on the detail shows on the board at once', async () => {
+    const { board, detail } = await boardAndDetail({ '/api/action/toggle/gossiplike/': { success: true } });
+    detail.actions.toggleGossipLike(detail.post!);
+    expect(board.posts[1]).toMatchObject({ id: 2, likeCount: 1, likedByMe: true });
+  });
+
+  it('a saved edit shows on the detail and the board before any reload', async () => {
+    const { app, board, detail } = await boardAndDetail({ '/api/action/add/gossip/': { success: true } });
+    const editor = new EditPostController(app.ctx, { id: 2 }, app.ctx.nav.app);
+    editor.state.text = 'Neu <b>geschrieben</b> & <script>x()</script>';
+    await editor.editGossip();
+    const shown = 'Neu <b>geschrieben</b> &amp; &lt;script&gt;x()&lt;/script&gt;';
+    expect(detail.post).toMatchObject({ message: shown, edited: true });
+    expect(board.posts[1]).toMatchObject({ preview: shown, edited: true });
+    expect(requestsTo(app, '/api/get/gossip/').filter((body) => (body as { after?: unknown }).after !== undefined)).toHaveLength(1);
+  });
+
+  it('a delete on the detail takes the post off the board at once', async () => {
+    const { app, board, detail } = await boardAndDetail({ '/api/action/remove/gossip/': { success: true } });
+    vi.mocked(app.ports.dialogs.confirm).mockResolvedValue(2);
+    const list = board.messages;
+    await detail.actions.confirmDelete(detail.post!);
+    expect(list.items.map((shown) => shown.id)).not.toContain(2);
+    expect(list.items).toHaveLength(19);
+  });
+
+  it('after a delete on the board the next page starts one earlier, so no post is skipped', async () => {
+    const { app, board } = await boardAndDetail({ '/api/action/remove/gossip/': { success: true } });
+    await board.deletePost(2);
+    await board.messages.loadMore();
+    const offsets = requestsTo(app, '/api/get/gossip/').map((body) => (body as { after?: unknown }).after).filter((after) => after !== undefined);
+    expect(offsets).toEqual(['', 20]);
+    expect(board.posts.map((shown) => shown.id).at(-1)).toBe(21);
   });
 });
 
@@ -148,15 +225,15 @@ describe('sharing a post', () => {
     ['the detail only decodes entities', 'detail', 'Eins<br>&lt;3', 'Eins<br><3'],
   ] as const)('%s', async (_case, style, message, text) => {
     const app = fakeApp();
-    const actions = new PostActions(app.ctx, () => app.ctx.nav.app, style, async () => undefined);
-    await actions.share(post(1, { message, hasgossippicture: '/uploads/posts/a.jpg' }));
+    const actions = new PostActions(app.ctx, () => app.ctx.nav.app, style, async () => undefined, new ScreenScope(app.ctx.clock));
+    await actions.share(held(1, { message, hasgossippicture: '/uploads/posts/a.jpg' }));
     expect(app.ports.share.share).toHaveBeenCalledWith({ text, picture: '/uploads/posts/a.jpg', url: app.ctx.config.shareLinkUrl });
   });
 
   it('says so when the text was copied instead', async () => {
     const app = fakeApp();
     vi.mocked(app.ports.share.share).mockResolvedValueOnce('copied');
-    await new PostActions(app.ctx, () => app.ctx.nav.app, 'board', async () => undefined).share(post(1));
+    await new PostActions(app.ctx, () => app.ctx.nav.app, 'board', async () => undefined, new ScreenScope(app.ctx.clock)).share(held(1));
     expect(toasts(app)).toEqual(['Auswahl wurde in die Zwischenablage kopiert.']);
   });
 });
@@ -180,12 +257,6 @@ describe('the post detail', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const detailScreen: ScreenDefinition = {
-    page: 'gossip_detail',
-    create: ({ ctx, options, navigator, scope }) => new GossipDetailController(ctx, options as OptionsOf<'gossip_detail'>, navigator, scope),
-    view: {},
-  };
-
   async function openDetail(answers: Answers, options: OptionsOf<'gossip_detail'>) {
     const app = fakeApp({ handler: answering(answers), screens: { gossip_detail: async () => detailScreen } });
     await app.ctx.nav.inside.setRoot('gossip');
@@ -198,16 +269,17 @@ describe('the post detail', () => {
     let answer = (_value: unknown) => undefined as void;
     const { detail } = await openDetail(
       { '/api/get/gossip/': () => new Promise((resolve) => (answer = resolve)) as never, '/api/get/gossip/comments/': { comments: [] } },
-      { gossipid: 5, userdata: { firstname: 'Mia' } },
+      { id: 5, name: 'Mia' },
     );
-    expect(detail.state).toMatchObject({ titleName: 'Mia', post: null });
+    expect(detail.state).toMatchObject({ titleName: 'Mia', loading: true });
+    expect(detail.post).toBeUndefined();
     answer({ messages: [post(5)] });
     await settle();
     expect(detail.state.titleName).toBe('Nachbar 5');
   });
 
   it('a post that has gone: the alert, then the detail closes on the stack that holds it', async () => {
-    const { app } = await openDetail({ '/api/get/gossip/': { messages: [] } }, { userdata: post(5) });
+    const { app } = await openDetail({ '/api/get/gossip/': { messages: [] } }, { id: 5 });
     await settle(400);
     expect(app.ports.dialogs.alert).toHaveBeenCalledWith('Nicht mehr verfügbar!', 'Fehler', 'Schließen');
     expect(app.ctx.nav.inside.top?.page).toBe('gossip');
@@ -216,7 +288,7 @@ describe('the post detail', () => {
   it('sends a comment once, reads the post again after it is saved, and empties the field either way', async () => {
     const { app, detail } = await openDetail(
       { '/api/get/gossip/': { messages: [post(5, { commentcount: 1 })] }, '/api/get/gossip/comments/': { comments: [] }, '/api/action/add/gossip/comment/': { success: true } },
-      { userdata: post(5) },
+      { id: 5 },
     );
     detail.state.text = 'Gern!';
     const sending = detail.postComment();
@@ -232,7 +304,7 @@ describe('the post detail', () => {
     let success = false;
     const { app, detail } = await openDetail(
       { '/api/get/gossip/': { messages: [post(5, { isMe: 1 })] }, '/api/get/gossip/comments/': { comments: [] }, '/api/action/remove/gossip/': () => ({ success }) },
-      { userdata: post(5) },
+      { id: 5 },
     );
     const reloads = vi.fn();
     app.ctx.events.on('reloadGossip', reloads);
@@ -252,7 +324,7 @@ describe('the post detail', () => {
         '/api/get/gossip/': { messages: [post(5)] },
         '/api/get/gossip/comments/': { comments: [{ id: 1, isMe: true }, { id: 2, myGossip: 1 }, { id: 3 }] },
       },
-      { userdata: post(5) },
+      { id: 5 },
     );
     expect(detail.comments!.items.map((comment) => detail.canDelete(comment))).toEqual([true, true, false]);
   });
@@ -277,7 +349,7 @@ describe('writing and editing', () => {
     app.ctx.events.on('reloadGossip', reloads);
     expect(screen.canSubmit).toBe(false);
     screen.state.text = 'Hallo';
-    screen.state.privacy = '3';
+    screen.state.visibility = 'verified';
     await screen.postGossip();
     expect(requestsTo(app, '/api/action/add/gossip/')).toEqual([{ postmsg: 'Hallo', privaty: '3' }]);
     expect(toasts(app)).toEqual([
@@ -299,7 +371,7 @@ describe('writing and editing', () => {
   it.each([
     ['a refusal', { success: false }, 'Dein Beitrag konnte leider nicht erstellt werden. Bitte versuche es erneut!'],
     ['a failure', { status: 500 }, 'Es ist ein Fehler aufgetreten. Bitte versuche es erneut.'],
-  ])('%s is told in a toast, without a reload', async (_case, answer, text) => {
+  ])('%s is told in a toast, without a reload, and the composer stays with the text', async (_case, answer, text) => {
     const { app, screen } = await composer({ '/api/action/add/gossip/': answer });
     const reloads = vi.fn();
     app.ctx.events.on('reloadGossip', reloads);
@@ -308,6 +380,25 @@ describe('writing and editing', () => {
     await settle(1000);
     expect(toasts(app).at(-1)).toBe(text);
     expect(reloads).not.toHaveBeenCalled();
+    expect(app.ctx.nav.app.top?.page).toBe('new_post');
+    expect(screen.state.text).toBe('Hallo');
+  });
+
+  it.each([
+    ['only blanks', ' \n  ', 'Schreib etwas oder wähle ein Foto, bevor du postest.'],
+    ['11,800 characters', 'x'.repeat(11_800), 'Dein Beitrag ist 6.800 Zeichen zu lang: es passen höchstens 5.000 Zeichen hinein.'],
+  ])('a text of %s cannot be posted, says why, and keeps the text', async (_case, text, why) => {
+    const { app, screen } = await composer();
+    screen.state.text = text;
+    expect(screen.canSubmit).toBe(false);
+    expect(screen.refusal).toBe(why);
+    await screen.postGossip();
+    expect(requestsTo(app, '/api/action/add/gossip/')).toEqual([]);
+    expect(screen.state.text).toBe(text);
+    screen.state.text = 'x'.repeat(5000);
+    expect([screen.canSubmit, screen.refusal]).toEqual([true, '']);
+    // the composer's limit is the one the service keeps
+    expect(POST_TEXT_LIMIT).toBe(MAX_TEXT_LENGTH);
   });
 
   it('runs its tour of four self-advancing steps 1 s after opening, once per installation', async () => {
@@ -325,10 +416,11 @@ describe('writing and editing', () => {
     expect(app.ports.tour.start).toHaveBeenCalledOnce();
   });
 
-  it('the editor shows the decoded text, saves with postid and leaves 200 ms later', async () => {
+  it('the editor shows the decoded text with its formatting tags, saves with postid and leaves 200 ms later', async () => {
     const app = fakeApp({ handler: answering({ '/api/action/add/gossip/': { success: true } }) });
-    const editor = new EditPostController(app.ctx, { data: post(9, { message: 'Kaffee &amp; Kuchen', privacy: 3 }) }, app.ctx.nav.app);
-    expect(editor.state).toEqual({ text: 'Kaffee & Kuchen', privacy: '3' });
+    app.ctx.stores.of(POSTS).put(held(9, { message: 'Kaffee &amp; <b>Kuchen</b>', privacy: 3 }));
+    const editor = new EditPostController(app.ctx, { id: 9 }, app.ctx.nav.app);
+    expect(editor.state).toEqual({ text: 'Kaffee & <b>Kuchen</b>', visibility: 'verified' });
     editor.state.text = '';
     expect(editor.canSave).toBe(false);
     editor.state.text = 'Tee & Kuchen';

@@ -3,18 +3,23 @@ import { EditEventController } from '../../src/calendar/compose/EditEventControl
 import { EventForm } from '../../src/calendar/compose/EventForm';
 import { NewEventController } from '../../src/calendar/compose/NewEventController';
 import { EventDetailController, type EventDetailRole } from '../../src/calendar/detail/EventDetailController';
-import type { EventRecord } from '../../src/calendar/EventRecord';
+import type { CalendarEvent } from '../../src/calendar/CalendarEvent';
+import { decodeEvent } from '../../src/calendar/eventsApi';
+import { EVENTS } from '../../src/calendar/eventStore';
 import { EventController } from '../../src/calendar/list/EventController';
 import { ScreenScope } from '../../src/app/ScreenScope';
 import type { ActionSheetButton } from '../../src/platform/dialogs';
 import { fakeApp, settle, requestsTo, type FakeApp, answering, type Answers } from '../support/fakeContext';
 
-const event = (id: number, fields: Partial<EventRecord> = {}): EventRecord => ({
+/** An event as the service sends it. */
+const event = (id: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   id, uid: 40 + id, firstname: `Nachbar ${id}`, event_name: `Event ${id}`, location: 'Kollwitzplatz', details: 'Info',
   dateformat: '2027-01-05 18:30:00', datetime_start: '2027-01-05 18:30:00', privacy: 1, myeventstatus: 0, isMe: false,
   participants_counter: [{ acceptedCount: 1, maybeCount: 0, canceledCount: 0 }], ...fields,
 });
 
+/** The same event as the calendar holds it. */
+const held = (id: number, fields: Record<string, unknown> = {}): CalendarEvent => decodeEvent(event(id, fields))!;
 
 const toasts = (app: FakeApp) => vi.mocked(app.ports.toast.show).mock.calls.map(([text]) => text);
 const scope = (app: FakeApp) => new ScreenScope(app.ctx.clock);
@@ -28,7 +33,7 @@ function sheetAnswers(app: FakeApp, entry: string): void {
 async function calendarOf(answers: Answers) {
   const app = fakeApp({ handler: answering(answers) });
   await app.ctx.nav.app.setRoot('home2');
-  const calendar = new EventController(app.ctx, {}, app.ctx.nav.app, scope(app));
+  const calendar = new EventController(app.ctx, {}, scope(app));
   await settle();
   return { app, calendar };
 }
@@ -62,7 +67,7 @@ describe('the calendar', () => {
     empty.calendar.filterEvents('me');
     expect(empty.calendar.segmentLeavesNothing).toBe(true);
     const none = await calendarOf({ '/api/get/events/': { events: [] } });
-    expect(none.calendar.events.hasEvents).toBe(false);
+    expect(none.calendar.events.hasMessages).toBe(false);
     expect(none.calendar.segmentLeavesNothing).toBe(false);
   });
 
@@ -86,7 +91,7 @@ describe('the calendar', () => {
     expect(requestsTo(app, '/api/set/event/participation/')).toEqual([]);
     const sent = calendar.actions.setEventParticipation(row, 2);
     await settle();
-    expect(row.myeventstatus).toBe(2);
+    expect(row.myAnswer).toBe(2);
     expect(app.ports.spinner.show).toHaveBeenCalledTimes(1);
     expect(app.ports.spinner.hide).not.toHaveBeenCalled();
     answer({ success: true });
@@ -108,7 +113,7 @@ describe('the calendar', () => {
     await calendar.actions.setEventParticipation(calendar.visible[0], 2);
     await settle();
     expect(toasts(app)).toEqual(['Dein Teilnehmerstatus für die Veranstaltung konnte nicht geändert werden. Bitte versuche es erneut.']);
-    expect(calendar.visible[0].myeventstatus).toBe(4);
+    expect(calendar.visible[0].myAnswer).toBe(4);
   });
 
   it.each([
@@ -116,7 +121,7 @@ describe('the calendar', () => {
     ["a neighbour's event", event(2), ['Teilen', 'Event melden', 'Abbrechen']],
   ])('the menu of %s', async (_case, shown, entries) => {
     const { app, calendar } = await calendarOf({ '/api/get/events/': { events: [shown] } });
-    await calendar.actions.actionMenu(shown);
+    await calendar.actions.actionMenu(calendar.visible[0]);
     expect(vi.mocked(app.ports.dialogs.actionSheet).mock.calls[0][0].map((button) => button.text)).toEqual(entries);
   });
 
@@ -142,10 +147,10 @@ describe('the calendar', () => {
   it('shares the description with its entities decoded and reports an event as type 2', async () => {
     const shown = event(1, { details: 'Kuchen &amp; <b>Musik</b>', haseventpicture: '/img/e.png' });
     const { app, calendar } = await calendarOf({ '/api/get/events/': { events: [shown] }, '/api/action/abuse/gossip/': { success: true } });
-    await calendar.actions.share(shown);
+    await calendar.actions.share(calendar.visible[0]);
     expect(app.ports.share.share).toHaveBeenCalledWith({ text: 'Kuchen & <b>Musik</b>', picture: '/img/e.png', url: app.ctx.config.shareLinkUrl });
     vi.mocked(app.ports.dialogs.confirm).mockResolvedValue(2);
-    await calendar.actions.confirmReport(shown);
+    await calendar.actions.confirmReport(calendar.visible[0]);
     expect(requestsTo(app, '/api/action/abuse/gossip/')).toEqual([{ gid: 1, type: 2 }]);
   });
 });
@@ -161,7 +166,7 @@ describe('the event detail and card', () => {
     await settle(1000);
     expect(screen.app.ctx.nav.app.pages.length).toBe(1);
 
-    const card = await detailOf({ '/api/get/events/': { events: [] } }, { kind: 'card', post: { aid: 9 } });
+    const card = await detailOf({ '/api/get/events/': { events: [] } }, { kind: 'card', eventId: 9 });
     expect(requestsTo(card.app, '/api/get/events/')).toEqual([{ eventid: 9, after: '' }]);
     expect(card.app.ports.dialogs.alert).not.toHaveBeenCalled();
     expect(card.detail.event).toBeUndefined();
@@ -169,7 +174,7 @@ describe('the event detail and card', () => {
 
   it('after a taken answer raises reloadEvent, which the detail and every card follow', async () => {
     const { app, detail } = await detailOf({ '/api/get/events/': { events: [event(1)] }, '/api/set/event/participation/': { success: true } });
-    const card = new EventDetailController(app.ctx, { kind: 'card', post: { aid: 1 } }, scope(app));
+    const card = new EventDetailController(app.ctx, { kind: 'card', eventId: 1 }, scope(app));
     await settle();
     await detail.answer(2);
     await settle();
@@ -212,6 +217,39 @@ describe('the event detail and card', () => {
   });
 });
 
+describe('one event on every screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('an answer given on the detail shows on the calendar and the board\'s card at once', async () => {
+    const { app, calendar } = await calendarOf({ '/api/get/events/': { events: [event(1)] }, '/api/set/event/participation/': () => new Promise(() => undefined) });
+    const detail = new EventDetailController(app.ctx, { kind: 'screen', options: { eventid: 1 }, navigator: app.ctx.nav.app }, scope(app));
+    const card = new EventDetailController(app.ctx, { kind: 'card', eventId: 1 }, scope(app));
+    await settle();
+    void detail.answer(3);
+    expect(calendar.visible[0].myAnswer).toBe(3);
+    expect(card.event?.myAnswer).toBe(3);
+  });
+
+  it('a saved edit shows on the detail before any reload; a delete takes the event off the calendar', async () => {
+    const { app, calendar } = await calendarOf({
+      '/api/get/events/': { events: [event(1, { isMe: true })] },
+      '/api/action/add/event/': { success: true },
+      '/api/action/remove/event/': { success: true },
+    });
+    const detail = new EventDetailController(app.ctx, { kind: 'screen', options: { eventid: 1 }, navigator: app.ctx.nav.app }, scope(app));
+    await settle();
+    const editor = new EditEventController(app.ctx, { id: 1 }, app.ctx.nav.app, scope(app));
+    editor.form.state.name = 'Hof <fest>';
+    await editor.saveEvent();
+    expect(detail.event?.name).toBe('Hof &lt;fest&gt;');
+    expect(calendar.visible[0].name).toBe('Hof &lt;fest&gt;');
+    const list = calendar.events;
+    await calendar.actions.remove(calendar.visible[0], () => undefined);
+    expect(list.items).toEqual([]);
+  });
+});
+
 describe('writing events', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -220,7 +258,7 @@ describe('writing events', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  function formIn(zone: string, given?: EventRecord) {
+  function formIn(zone: string, given?: CalendarEvent) {
     const app = fakeApp({ handler: answering({ '/api/action/add/event/': { success: true } }) });
     app.ports.device.timeZone = () => zone;
     return { app, form: new EventForm(app.ctx, scope(app), given) };
@@ -261,7 +299,7 @@ describe('writing events', () => {
     await form.place.choose({ placeId: 'p1', description: 'Kollwitzplatz, Berlin' });
     expect(form.body()).toMatchObject({ eventlocation: 'Kollwitzplatz, Berlin', eventlat: 52.5, eventlng: 13.4 });
 
-    const edited = formIn('Europe/Berlin', event(3, { event_name: 'Hof &amp; Garten', details: '&lt;3', location: 'Hof', eventlat: 52.1, eventlng: 13.1, privacy: 2 }));
+    const edited = formIn('Europe/Berlin', held(3, { event_name: 'Hof &amp; Garten', details: '&lt;3', location: 'Hof', eventlat: 52.1, eventlng: 13.1, privacy: 2 }));
     expect(edited.form.body()).toEqual({
       eventname: 'Hof & Garten', eventlocation: 'Hof', eventdetails: '<3', datetime_start: '2027-01-05 18:30:00', eventprivacy: '2', eventlat: 52.1, eventlng: 13.1,
     });
@@ -313,7 +351,8 @@ describe('writing events', () => {
     await Promise.all([app.ctx.nav.app.push('home2'), settle(1000)]);
     const heard = vi.fn();
     app.ctx.events.on('reloadEvent', heard);
-    const editor = new EditEventController(app.ctx, { data: event(5, { isMe: true }) }, app.ctx.nav.app, scope(app));
+    app.ctx.stores.of(EVENTS).put(held(5, { isMe: true }));
+    const editor = new EditEventController(app.ctx, { id: 5 }, app.ctx.nav.app, scope(app));
     await editor.saveEvent();
     await settle(1000);
     expect(requestsTo(app, '/api/action/add/event/')).toEqual([expect.objectContaining({ eventid: 5, eventname: 'Event 5' })]);

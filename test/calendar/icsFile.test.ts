@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import { decodeEvent } from '../../src/calendar/eventsApi';
 import { icsFileOf } from '../../src/calendar/icsFile';
 
-const zones = { device: 'Europe/London', service: 'Europe/Berlin' };
 const now = Date.parse('2026-12-24T10:00:00Z');
+const event = (fields: Record<string, unknown>) => decodeEvent({ id: 1, ...fields })!;
 
 describe('the calendar file', () => {
   it('names the start as a moment in UTC and carries the texts as plain, escaped text', () => {
     const file = icsFileOf(
-      { id: 7, event_name: 'Hof &amp; Garten', location: 'Husemannstraße 14, Hinterhof', details: 'Bringt <b>Kuchen</b> mit;\nbis bald', datetime_start: '2027-07-05 18:30:00' },
-      zones, now, 'quartola.test',
+      event({ id: 7, event_name: 'Hof &amp; Garten', location: 'Husemannstraße 14, Hinterhof', details: 'Bringt <b>Kuchen</b> mit;\nbis bald', datetime_start: '2027-07-05 18:30:00' }),
+      now, 'quartola.test',
     );
     expect(file?.name).toBe('event-7.ics');
     expect(file?.mimeType).toBe('text/calendar');
@@ -23,10 +24,10 @@ describe('the calendar file', () => {
   });
 
   it('folds long lines at 75 octets and offers nothing without a readable start', () => {
-    const file = icsFileOf({ id: 1, event_name: 'ä'.repeat(60), datetime_start: '2027-01-05 18:30:00' }, zones, now, 'q.test');
+    const file = icsFileOf(event({ event_name: 'ä'.repeat(60), datetime_start: '2027-01-05 18:30:00' }), now, 'q.test');
     const summary = file!.text.split('\r\n').filter((line) => line.startsWith('SUMMARY') || line.startsWith(' '));
     expect(summary.length).toBeGreaterThan(1);
     for (const line of summary) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
-    expect(icsFileOf({ id: 1, datetime_start: 'morgen' }, zones, now, 'q.test')).toBeUndefined();
+    expect(icsFileOf(event({ datetime_start: 'morgen' }), now, 'q.test')).toBeUndefined();
   });
 });

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenScope } from '../../src/app/ScreenScope';
 import { ChatroomController } from '../../src/chat/rooms/ChatroomController';
-import type { ChatRoomRecord } from '../../src/chat/records';
+import { NEIGHBORS } from '../../src/neighborhood';
 import type { ActionSheetButton } from '../../src/platform/dialogs';
 import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
 
-const rooms: ChatRoomRecord[] = [
+/** The rooms as the service sends them. */
+const rooms: Record<string, unknown>[] = [
   { chatroomid: 11, memberid: 2, name: 'Ben', picture: '/img/ben.jpg', picture_profile: '/img/ben-big.jpg', dateformat: '09:15', message: 'Hallo &amp; <b>gute</b> Nacht', last_message_type: 1 },
   { chatroomid: 12, memberid: 3, name: 'Carla', picture: '/img/carla.jpg', picture_profile: '/img/carla-big.jpg', dateformat: 'Montag', message: 'Damit dieses Foto angezeigt werden kann, wird ein App-Update benötigt.', last_message_type: 2 },
   { chatroomid: 13, memberid: 4, name: 'Bernd', picture: '', picture_profile: '', dateformat: '01.02.24', message: 'WELCOME_CHAT_MESSAGE', last_message_type: 1 },
@@ -53,7 +54,7 @@ describe('chat-room list', () => {
   it('fetches only once the socket host has answered, with the stored token', async () => {
     const { app, screen } = await openRooms(roomsService(), (app) => app.ctx.store.add('token', 'the-token'));
     expect(app.ports.socket.obtained).toEqual([{ url: app.ctx.config.chatSocketUrl, token: 'the-token' }]);
-    expect(screen.state.rooms.map((room) => room.chatroomid)).toEqual([11, 12, 13]);
+    expect(screen.rooms.map((room) => room.id)).toEqual([11, 12, 13]);
     expect(screen.state.loading).toBe(false);
   });
 
@@ -68,18 +69,18 @@ describe('chat-room list', () => {
     screen.retry();
     await settle();
     expect(screen.state).toMatchObject({ loadError: false, loading: false });
-    expect(screen.state.rooms).toHaveLength(3);
+    expect(screen.rooms).toHaveLength(3);
   });
 
   it('asks again 3000 ms after each answer and shows the latest list as a whole', async () => {
-    let answer: ChatRoomRecord[] = rooms;
+    let answer = rooms;
     const { app, screen } = await openRooms(roomsService(() => answer));
     answer = [rooms[2]];
     await settle(2999);
     expect(roomRequests(app)).toBe(1);
     await settle(1);
     expect(roomRequests(app)).toBe(2);
-    expect(screen.state.rooms.map((room) => room.name)).toEqual(['Bernd']);
+    expect(screen.rooms.map((room) => room.partner.firstname)).toEqual(['Bernd']);
   });
 
   it('keeps polling after a failed fetch and clears the error with the next success', async () => {
@@ -93,12 +94,12 @@ describe('chat-room list', () => {
     await settle(3000);
     expect(roomRequests(app)).toBe(3);
     expect(screen.state.loadError).toBe(false);
-    expect(screen.state.rooms).toHaveLength(3);
+    expect(screen.rooms).toHaveLength(3);
   });
 
   it('treats an answer without rooms as an empty list and hides the filter', async () => {
     const { screen } = await openRooms(roomsService(() => undefined));
-    expect(screen.state.rooms).toEqual([]);
+    expect(screen.rooms).toEqual([]);
     expect(screen.showsEmpty).toBe(true);
     expect(screen.showsFilter).toBe(false);
   });
@@ -111,7 +112,7 @@ describe('chat-room list', () => {
   ])('filters the names by "%s", ignoring case', async (filter, names) => {
     const { screen } = await openRooms(roomsService());
     screen.state.filter = filter;
-    expect(screen.visibleRooms.map((room) => room.name)).toEqual(names);
+    expect(screen.visibleRooms.map((room) => room.partner.firstname)).toEqual(names);
     expect(screen.showsNoResults).toBe(names.length === 0);
     expect(screen.showsFilter).toBe(true);
   });
@@ -122,19 +123,18 @@ describe('chat-room list', () => {
     ['a table key', 2, 'Hallo und herzlich willkommen in der Quartola!', false],
   ])('previews %s as plain text', async (_case, index, start, picture) => {
     const { screen } = await openRooms(roomsService());
-    expect(screen.preview(rooms[index])).toMatch(new RegExp('^' + start.replace(/[.!?]/g, '\\$&')));
-    expect(screen.isPicture(rooms[index])).toBe(picture);
+    expect(screen.preview(screen.rooms[index])).toMatch(new RegExp('^' + start.replace(/[.!?]/g, '\\$&')));
+    expect(screen.isPicture(screen.rooms[index])).toBe(picture);
   });
 
-  it('opens a conversation with the room as text options', async () => {
+  it('opens a conversation with the room and its partner, whom the header finds in the store', async () => {
     const { app, screen } = await openRooms(roomsService());
     await app.ctx.nav.app.setRoot('tab-bar');
-    screen.openRoom(rooms[0]);
+    screen.openRoom(screen.rooms[0]);
     await settle(400);
     expect(app.ctx.nav.app.top?.page).toBe('chat');
-    expect(app.ctx.nav.app.topOptions).toMatchObject({
-      chatterid: '2', chatimage: '/img/ben.jpg', profilepicture: '/img/ben-big.jpg', chatid: '11', chatter: 'Ben',
-    });
+    expect(app.ctx.nav.app.topOptions).toMatchObject({ chatterid: 2, chatid: 11 });
+    expect(app.ctx.stores.of(NEIGHBORS).get(2)).toMatchObject({ firstname: 'Ben', picture: '/img/ben.jpg', profilePicture: '/img/ben-big.jpg' });
   });
 });
 
@@ -146,10 +146,10 @@ describe('leaving a chat room', () => {
     const { app, screen } = await openRooms(roomsService());
     sheetAnswers(app, 0);
     screen.state.filter = 'be';
-    await screen.leaveRoom(rooms[2]);
+    await screen.leaveRoom(screen.rooms[2]);
     expect(vi.mocked(app.ports.dialogs.actionSheet).mock.calls[0][1]).toBe('Chat mit Bernd löschen?');
-    expect(screen.visibleRooms.map((room) => room.name)).toEqual(['Ben']);
-    expect(screen.state.rooms.map((room) => room.name)).toEqual(['Ben', 'Carla']);
+    expect(screen.visibleRooms.map((room) => room.partner.firstname)).toEqual(['Ben']);
+    expect(screen.rooms.map((room) => room.partner.firstname)).toEqual(['Ben', 'Carla']);
     await settle();
     expect(app.requests.find((request) => request.path === '/api/action/chat/leave/')?.body).toEqual({ roomid: 13 });
     expect(app.ctx.chat.chatRoomInterval).not.toBeNull();
@@ -162,19 +162,19 @@ describe('leaving a chat room', () => {
   ])('stays still when %s: no poll until it is started again', async (_case, choice, status, shown) => {
     const { app, screen } = await openRooms(roomsService(() => rooms, () => ({ status })));
     sheetAnswers(app, choice);
-    await screen.leaveRoom(rooms[0]);
+    await screen.leaveRoom(screen.rooms[0]);
     await settle(10000);
     expect(app.ctx.chat.chatRoomInterval).toBeNull();
     expect(roomRequests(app)).toBe(1);
-    expect(screen.state.rooms).toHaveLength(shown);
+    expect(screen.rooms).toHaveLength(shown);
   });
 
   it('opens one sheet at a time', async () => {
     const { app, screen } = await openRooms(roomsService());
     let close = () => undefined as void;
     vi.mocked(app.ports.dialogs.actionSheet).mockImplementation(() => new Promise<void>((resolve) => (close = resolve)));
-    const first = screen.leaveRoom(rooms[0]);
-    await screen.leaveRoom(rooms[1]);
+    const first = screen.leaveRoom(screen.rooms[0]);
+    await screen.leaveRoom(screen.rooms[1]);
     close();
     await first;
     expect(app.ports.dialogs.actionSheet).toHaveBeenCalledTimes(1);
@@ -188,7 +188,7 @@ describe('who stops and restarts the chat-room poll', () => {
   it('stops when a conversation is pushed over it and runs again when the list shows again', async () => {
     const { app, screen } = await openRooms(roomsService());
     await app.ctx.nav.app.setRoot('tab-bar');
-    screen.openRoom(rooms[0]);
+    screen.openRoom(screen.rooms[0]);
     await settle(400);
     expect(app.ctx.nav.app.top?.page).toBe('chat');
     expect(app.ctx.chat.chatRoomInterval).toBeNull();
@@ -212,7 +212,7 @@ describe('who stops and restarts the chat-room poll', () => {
     expect(app.ctx.chat.chatRoomInterval).not.toBeNull();
     await Promise.all([app.ctx.nav.app.push('verify_upload'), settle(400)]);
     expect(app.ctx.chat.chatRoomInterval).toBeNull();
-    expect(screen.state.rooms).toHaveLength(3);
+    expect(screen.rooms).toHaveLength(3);
   });
 
   it('stops its own poll when the screen goes', async () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PICTURE_MESSAGE_TEXT } from '../../src/chat/records';
+import { PICTURE_MESSAGE_TEXT, type ChatMessage } from '../../src/chat/records';
 import { todayHeading } from '../../src/lang/dates';
 import { settle } from '../support/fakeContext';
 import { openChat, page, requestsTo } from './support';
 
-const texts = (list: { message: string }[]) => list.map((message) => message.message);
+const texts = (list: { text: string }[]) => list.map((message) => message.text);
 
 describe('opening a conversation', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -14,10 +14,10 @@ describe('opening a conversation', () => {
     const { app, chat } = await openChat({ pages: [page(3)] });
     const socket = app.ports.socket;
     expect(socket.sockets).toEqual([{ url: app.ctx.config.chatSocketUrl, token: 'anna-token' }]);
-    expect(socket.sent).toEqual([['subscribe', '7']]);
-    expect(app.ctx.chat.registeredRoom).toBe('7');
+    expect(socket.sent).toEqual([['subscribe', 7]]);
+    expect(app.ctx.chat.registeredRoom).toBe(7);
     expect(socket.listenerCount('conversation private post')).toBe(1);
-    expect(requestsTo(app, '/api/get/chat/messages/')).toEqual([{ after: '', roomid: '7' }]);
+    expect(requestsTo(app, '/api/get/chat/messages/')).toEqual([{ after: '', roomid: 7 }]);
     expect(texts(chat.messages!.items)).toEqual(['Nachricht 1', 'Nachricht 2', 'Nachricht 3']);
     expect(chat.isLoading).toBe(false);
   });
@@ -32,7 +32,7 @@ describe('opening a conversation', () => {
     chat.preinit();
     await settle();
     expect(chat.loadError).toBe(false);
-    expect(app.ports.socket.sent).toEqual([['subscribe', '7']]);
+    expect(app.ports.socket.sent).toEqual([['subscribe', 7]]);
     expect(chat.messages!.items).toHaveLength(2);
   });
 
@@ -78,10 +78,10 @@ describe('older messages', () => {
     chat.loadOlder();
     await settle();
     const items = chat.messages!.items;
-    expect(items[0].message).toBe('Nachricht 100');
-    expect(items[24].message).toBe('Nachricht 124');
-    expect(items[25].message).toBe('Nachricht 200');
-    expect(items.at(-1)?.message).toBe('Neu');
+    expect(items[0].text).toBe('Nachricht 100');
+    expect(items[24].text).toBe('Nachricht 124');
+    expect(items[25].text).toBe('Nachricht 200');
+    expect(items.at(-1)?.text).toBe('Neu');
     expect(requestsTo(app, '/api/get/chat/messages/').map((body) => (body as { after: unknown }).after)).toEqual(['', 27]);
   });
 
@@ -133,13 +133,13 @@ describe('sending a text', () => {
     chat.state.chatMessage = '  ';
     const sending = chat.sendMsg();
     const bubble = chat.messages!.items.at(-1)!;
-    expect(bubble).toMatchObject({ sender: 'my-message', message: '  ', date: '06. September' });
+    expect(bubble).toMatchObject({ mine: true, text: '  ', day: '06. September' });
     expect(chat.timeOf(bubble)).toBe('0:30');
     expect(chat.state.chatMessage).toBe('');
     expect(app.ports.socket.sent.map(([event]) => event)).not.toContain('send message');
     await sending;
-    expect(requestsTo(app, '/api/set/chat/message/')).toEqual([{ roomid: '7', message: '  ' }]);
-    expect(app.ports.socket.sent.at(-1)).toEqual(['send message', { room: '7', uid: 1, message: '  ' }]);
+    expect(requestsTo(app, '/api/set/chat/message/')).toEqual([{ roomid: 7, message: '  ' }]);
+    expect(app.ports.socket.sent.at(-1)).toEqual(['send message', { room: 7, uid: 1, message: '  ' }]);
     const scrolled = surface.scrolls;
     await settle(30);
     expect(surface.scrolls).toBe(scrolled + 1);
@@ -173,16 +173,16 @@ describe('sending a text', () => {
     chat.state.chatMessage = 'Hallo';
     await chat.sendMsg();
     const bubble = chat.messages!.items.at(-1)!;
-    expect(bubble.message).toBe('Hallo');
+    expect(bubble.text).toBe('Hallo');
     expect(chat.sendStateOf(bubble)).toBe('failed');
-    expect(app.ports.socket.sent).toEqual([['subscribe', '7']]);
+    expect(app.ports.socket.sent).toEqual([['subscribe', 7]]);
 
     Object.assign(refusing, { storeStatus: 200, refuseTexts: false });
     await chat.resend(bubble);
     expect(chat.sendStateOf(bubble)).toBe('sent');
     expect(chat.messages!.items).toHaveLength(3);
-    expect(requestsTo(app, '/api/set/chat/message/')).toEqual([{ roomid: '7', message: 'Hallo' }, { roomid: '7', message: 'Hallo' }]);
-    expect(app.ports.socket.sent.at(-1)).toEqual(['send message', { room: '7', uid: 1, message: 'Hallo' }]);
+    expect(requestsTo(app, '/api/set/chat/message/')).toEqual([{ roomid: 7, message: 'Hallo' }, { roomid: 7, message: 'Hallo' }]);
+    expect(app.ports.socket.sent.at(-1)).toEqual(['send message', { room: 7, uid: 1, message: 'Hallo' }]);
   });
 
   it('sends a message again only when it failed', async () => {
@@ -200,17 +200,17 @@ describe('receiving', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['the partner', { uid: 2, message: 'Hi' }, 'my-opposite', false],
-    ['the member themself', { uid: '1', message: 'Hi' }, 'my-message', false],
-    ['nobody named', { message: 'Hi' }, 'my-opposite', false],
-    ['a picture', { uid: 2, message: PICTURE_MESSAGE_TEXT, pictureurl: '/uploads/chat/a.jpg' }, 'my-opposite', '/uploads/chat/a.jpg'],
-    ['a picture address that is no web address', { uid: 2, message: 'x', pictureurl: 'javascript:alert(1)' }, 'my-opposite', false],
-  ])('adds a post by %s in the next turn', async (_case, payload, sender, pictureurl) => {
+    ['the partner', { uid: 2, message: 'Hi' }, false, ''],
+    ['the member themself', { uid: '1', message: 'Hi' }, true, ''],
+    ['nobody named', { message: 'Hi' }, false, ''],
+    ['a picture', { uid: 2, message: PICTURE_MESSAGE_TEXT, pictureurl: '/uploads/chat/a.jpg' }, false, '/uploads/chat/a.jpg'],
+    ['a picture address that is no web address', { uid: 2, message: 'x', pictureurl: 'javascript:alert(1)' }, false, ''],
+  ])('adds a post by %s in the next turn', async (_case, payload, mine, picture) => {
     const { app, chat } = await openChat({ pages: [page(2)] });
     app.ports.socket.deliver('conversation private post', payload);
     expect(chat.messages!.items).toHaveLength(2);
     await settle(0);
-    expect(chat.messages!.items.at(-1)).toMatchObject({ sender, message: payload.message, pictureurl, date: todayHeading(Date.now(), app.ctx.zones.timezone) });
+    expect(chat.messages!.items.at(-1)).toMatchObject({ mine, text: payload.message, picture, day: todayHeading(Date.now(), app.ctx.zones.timezone) });
   });
 
   it('asks the socket to reconnect on an error', async () => {
@@ -231,7 +231,7 @@ describe('the shell closes the conversation socket', () => {
     const { app, chat } = await openChat({ pages: [page(2)] });
     if (transition === 'push') await Promise.all([app.ctx.nav.app.push('profile'), settle(400)]);
     else await Promise.all([app.ctx.nav.app.pop(), settle(400)]);
-    expect(app.ports.socket.sent.at(-1)).toEqual(['leave', '7']);
+    expect(app.ports.socket.sent.at(-1)).toEqual(['leave', 7]);
     expect(app.ctx.chat.socket).toBeNull();
     app.ports.socket.deliver('conversation private post', { uid: 2, message: 'zu spät' });
     if (transition === 'push') await Promise.all([app.ctx.nav.app.pop(), settle(400)]);
@@ -242,16 +242,18 @@ describe('the shell closes the conversation socket', () => {
 });
 
 describe('long press on a bubble', () => {
+  const bubble: ChatMessage = { id: 1, mine: false, text: '', picture: '', sentAt: undefined, day: 'x' };
+
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['a picture', { message: PICTURE_MESSAGE_TEXT, pictureurl: '/uploads/a.jpg' }],
-    ['an empty text', { message: '' }],
-    ['a single blank', { message: ' ' }],
+    ['a picture', { text: PICTURE_MESSAGE_TEXT, picture: '/uploads/a.jpg' }],
+    ['an empty text', { text: '' }],
+    ['a single blank', { text: ' ' }],
   ])('does nothing on %s', async (_case, fields) => {
     const { app, chat } = await openChat({ pages: [page(1)] });
-    await chat.bubblePress({ id: 1, sender: 'my-opposite', date: 'x', ...fields });
+    await chat.bubblePress({ ...bubble, ...fields });
     expect(app.ports.clipboard.copy).not.toHaveBeenCalled();
     expect(app.ports.toast.show).not.toHaveBeenCalled();
   });
@@ -261,7 +263,7 @@ describe('long press on a bubble', () => {
     ['the welcome letter', 'WELCOME_CHAT_MESSAGE', expect.stringMatching(/^Hallo und herzlich willkommen/)],
   ])('copies %s as it is shown and confirms', async (_case, message, copied) => {
     const { app, chat } = await openChat({ pages: [page(1)] });
-    await chat.bubblePress({ id: 1, sender: 'my-opposite', date: 'x', message });
+    await chat.bubblePress({ ...bubble, text: message });
     expect(app.ports.clipboard.copy).toHaveBeenCalledWith(copied);
     expect(app.ports.toast.show).toHaveBeenCalledWith('Auswahl wurde in die Zwischenablage kopiert.', 'short', 'center');
   });
@@ -269,7 +271,7 @@ describe('long press on a bubble', () => {
   it('says so when the clipboard refuses', async () => {
     const { app, chat } = await openChat({ pages: [page(1)] });
     vi.mocked(app.ports.clipboard.copy).mockRejectedValueOnce(new Error('denied'));
-    await chat.bubblePress({ id: 1, sender: 'my-opposite', date: 'x', message: 'Hallo' });
+    await chat.bubblePress({ ...bubble, text: 'Hallo' });
     expect(app.ports.toast.show).toHaveBeenCalledWith('Auswahl konnte nicht in die Zwischenablage kopiert werden.', 'short', 'center');
   });
 });
@@ -288,7 +290,7 @@ describe('who may write, and the photo tour', () => {
 
   it('lets an unverified member write when the partner allows it, with the photo tour once', async () => {
     const { app, chat } = await openChat({ pages: [page(1)], canwrite: true }, (app) => app.ctx.store.remove('verified'));
-    expect(requestsTo(app, '/api/get/chat/notverified/')).toEqual([{ cid: '7' }]);
+    expect(requestsTo(app, '/api/get/chat/notverified/')).toEqual([{ cid: 7 }]);
     expect(chat.state.canWrite).toBe(true);
     await settle(500);
     expect(app.ports.tour.start).not.toHaveBeenCalled();

@@ -70,7 +70,7 @@ describe('the keyboard in a conversation', () => {
     const { app } = await openChat({ pages: [page(3)] });
     const onShow = vi.spyOn(app.ports.keyboard, 'onShow');
     await Promise.all([app.ctx.nav.app.pop(), settle(400)]);
-    await Promise.all([app.ctx.nav.app.push('chat', { chatid: '8' }), settle(400)]);
+    await Promise.all([app.ctx.nav.app.push('chat', { chatid: 8, chatterid: 2 }), settle(400)]);
     expect(onShow).not.toHaveBeenCalled();
   });
 });

@@ -31,14 +31,14 @@ describe('sending a picture', () => {
     await chat.pictures.imageActionSheet();
 
     expect(vi.mocked(app.ports.camera.getPicture).mock.calls[0][0]).toMatchObject({ source: 'camera', quality: 80, targetWidth: 500, allowEdit: false });
-    expect(chat.messages!.items.at(-1)).toMatchObject({ sender: 'my-message', message: PICTURE_MESSAGE_TEXT, pictureurl: 'blob:https://app.test/picked-1' });
+    expect(chat.messages!.items.at(-1)).toMatchObject({ mine: true, text: PICTURE_MESSAGE_TEXT, picture: 'blob:https://app.test/picked-1' });
     const request = upload.answer.mock.calls[0][0];
     expect(request).toMatchObject({
       url: 'https://service.test/api/set/chat/message/', fileName: 'picked-1', token: 'anna-token',
       fields: { roomid: '7', message: PICTURE_MESSAGE_TEXT },
     });
     expect(app.ports.socket.sent.at(-1)).toEqual([
-      'send message', { room: '7', uid: 1, message: PICTURE_MESSAGE_TEXT, pictureurl: '/uploads/chat/p1.jpg' },
+      'send message', { room: 7, uid: 1, message: PICTURE_MESSAGE_TEXT, pictureurl: '/uploads/chat/p1.jpg' },
     ]);
   });
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startChat, type ChatPartner, type StartChatTarget } from '../../src/chat/startChat';
+import { NEIGHBORS } from '../../src/neighborhood';
 import { fakeApp, settle, type FetchHandler } from '../support/fakeContext';
 
-const ben: ChatPartner = { uid: 2, firstname: 'Ben', picture: '/img/ben.jpg', picture_profile: '/img/ben-big.jpg' };
+const ben: ChatPartner = { id: 2, firstname: 'Ben', picture: '/img/ben.jpg', profilePicture: '/img/ben-big.jpg' };
 const roomOf: FetchHandler = (path, body) =>
   path === '/api/get/chat/room/' ? { status: 200, body: { data: { roomid: 40 + Number((body as { userid: number }).userid) } } } : { status: 404 };
 
@@ -23,22 +24,21 @@ describe('startChat', () => {
     expect(opened).toBe(true);
     expect(app.requests).toEqual([expect.objectContaining({ path: '/api/get/chat/room/', body: { userid: 2 } })]);
     expect(app.ctx.nav.app.top?.page).toBe('chat');
-    expect(app.ctx.nav.app.topOptions).toEqual({
-      animation: 'slide', chatterid: 2, chatimage: '/img/ben.jpg', profilepicture: '/img/ben-big.jpg', chatid: 42, chatter: 'Ben',
-    });
+    expect(app.ctx.nav.app.topOptions).toEqual({ animation: 'slide', chatterid: 2, chatid: 42 });
+    expect(app.ctx.stores.of(NEIGHBORS).get(2)).toMatchObject({ firstname: 'Ben', picture: '/img/ben.jpg', profilePicture: '/img/ben-big.jpg' });
     expect(app.ports.spinner.show).toHaveBeenCalledTimes(1);
     expect(app.ports.spinner.hide).toHaveBeenCalledTimes(1);
   });
 
   it('opens the room list for a lost-and-found owner', async () => {
-    const { app } = await open({ uid: 3 }, 'chatrooms');
+    const { app } = await open({ id: 3 }, 'chatrooms');
     expect(app.requests.map((request) => request.body)).toEqual([{ userid: 3 }]);
     expect(app.ctx.nav.app.top?.page).toBe('chatrooms');
     expect(app.ctx.nav.app.topOptions).toEqual({});
   });
 
-  it.each([undefined, null, ''])('does nothing for a lost-and-found notice without an owner (%s)', async (uid) => {
-    const { app, opened } = await open({ uid }, 'chatrooms');
+  it('does nothing for a lost-and-found notice without an owner', async () => {
+    const { app, opened } = await open({ id: undefined }, 'chatrooms');
     expect(opened).toBe(false);
     expect(app.requests).toEqual([]);
     expect(app.ports.spinner.show).not.toHaveBeenCalled();

@@ -1,12 +1,18 @@
 import type { OptionsOf } from '../../src/app/screen';
 import { ChatController, type ChatSurface } from '../../src/chat/conversation/ChatController';
-import type { ChatMessageRecord } from '../../src/chat/records';
+import { NEIGHBORS } from '../../src/neighborhood';
 import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
 
-export const ROOM_OPTIONS: OptionsOf<'chat'> = { chatid: '7', chatter: 'Ben', chatimage: '/img/ben.jpg', profilepicture: '/img/ben-big.jpg', chatterid: '2' };
+export const ROOM_OPTIONS: OptionsOf<'chat'> = { chatid: 7, chatterid: 2 };
+
+/** Ben as the opening screen knew him: the conversation's header reads him from the neighbourhood's store. */
+export const BEN = { id: 2, firstname: 'Ben', picture: '/img/ben.jpg', profilePicture: '/img/ben-big.jpg' };
+
+/** A message of the history as the service sends it. */
+export type WireMessage = Record<string, unknown>;
 
 /** `count` messages of a page, numbered from `from`, all under one heading. */
-export function page(count: number, from = 1, date = '04. September'): ChatMessageRecord[] {
+export function page(count: number, from = 1, date = '04. September'): WireMessage[] {
   return Array.from({ length: count }, (_, index) => ({
     id: from + index,
     sender: index % 2 ? 'my-opposite' : 'my-message',
@@ -18,7 +24,7 @@ export function page(count: number, from = 1, date = '04. September'): ChatMessa
 
 export interface ChatService {
   /** Message pages in the order they are asked for; an exhausted list answers empty pages. */
-  pages: ChatMessageRecord[][];
+  pages: WireMessage[][];
   canwrite?: boolean;
   /** Status of the text-storing request. */
   storeStatus?: number;
@@ -96,6 +102,7 @@ export async function openChat(
   app.ctx.store.add('token', 'anna-token');
   app.ctx.store.add('user-id', 1);
   app.ctx.store.add('verified', 1);
+  app.ctx.stores.of(NEIGHBORS).put(BEN);
   prepare(app);
   await app.ctx.nav.app.setRoot('tab-bar');
   await Promise.all([app.ctx.nav.app.push('chat', options), settle(400)]);

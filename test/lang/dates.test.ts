@@ -1,11 +1,11 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 import { groupByDay } from '../../src/chat/conversation/dayGroups';
-import { eventStartText, formatTime, todayHeading } from '../../src/lang/dates';
+import type { ChatMessage } from '../../src/chat/records';
+import { eventStartText, noticeDayText, serviceInstant, timeOfDay, todayHeading } from '../../src/lang/dates';
 import { dayHeading } from '../../server/chat/format';
 
 const berlin = 'Europe/Berlin';
-const now = Date.parse('2024-09-05T07:04:00Z');
 
 describe('bubble times', () => {
   it.each([
@@ -17,11 +17,17 @@ describe('bubble times', () => {
     ['London, just before midnight', '2024-01-15 00:30:00', 'Europe/London', '23:30'],
     ['Kolkata, half an hour apart', '2024-07-01 10:10:00', 'Asia/Kolkata', '13:40'],
     ['the service time in ISO form', '2024-09-05T23:30:00', 'Europe/London', '22:30'],
-    ['no time (a message built here): now', '', 'Europe/London', '8:04'],
-    ['no time at all: now', undefined, berlin, '9:04'],
-    ['an unreadable time', 'gestern', berlin, ''],
+    ['Berlin, the hour after the clocks went back', '2024-10-27 03:15:00', 'UTC', '2:15'],
   ])('shows a service time on %s', (_case, value, device, shown) => {
-    expect(formatTime(value, { device, service: berlin }, now)).toBe(shown);
+    expect(timeOfDay(serviceInstant(value)!, device)).toBe(shown);
+  });
+
+  it.each([
+    ['an unreadable time', 'gestern'],
+    ['no time at all', undefined],
+    ['an hour Berlin skips when the clocks go forward', '2024-03-31 02:30:00'],
+  ])('reads no moment from %s', (_case, value) => {
+    expect(serviceInstant(value)).toBeUndefined();
   });
 });
 
@@ -36,7 +42,7 @@ describe('day headings', () => {
   });
 
   it('groups messages by their heading in the order each day first occurs, keeping the list order inside', () => {
-    const message = (id: number, date: string) => ({ id, sender: 'my-message' as const, message: String(id), date });
+    const message = (id: number, day: string): ChatMessage => ({ id, mine: true, text: String(id), picture: '', sentAt: undefined, day });
     const groups = groupByDay([message(1, '03. Mai'), message(2, '04. Mai'), message(3, '03. Mai'), message(4, '05. Mai')]);
     expect(groups.map((group) => [group.date, group.messages.map((item) => item.id)])).toEqual([
       ['03. Mai', [1, 3]],
@@ -53,11 +59,22 @@ describe('event starts', () => {
     ['New York, on the day before midnight', 'America/New_York', 'Montag, 05.01.15 - 12:30'],
     ['Tokyo, on the next day', 'Asia/Tokyo', 'Dienstag, 06.01.15 - 02:30'],
   ])('a start at 18:30 in Berlin reads in %s as the device shows it', (_case, device, shown) => {
-    expect(eventStartText('2015-01-05 18:30:00', { device, service: berlin }, now)).toBe(shown);
+    expect(eventStartText(serviceInstant('2015-01-05 18:30:00')!, device)).toBe(shown);
+  });
+});
+
+describe('a notice’s day', () => {
+  it.each([
+    ['Berlin', 'Europe/Berlin'],
+    ['New York, west of Berlin', 'America/New_York'],
+    ['Honolulu, far west', 'Pacific/Honolulu'],
+    ['Tokyo, east of Berlin', 'Asia/Tokyo'],
+  ])('is the same calendar date in %s', (_case, zone) => {
+    expect(noticeDayText('2015-01-05', zone, Date.parse('2015-01-10T12:00:00Z'))).toBe('Montag, 05.01.15');
   });
 
-  it('takes a missing start as now, and shows nothing for an unreadable one', () => {
-    expect(eventStartText(undefined, { device: berlin, service: berlin }, now)).toBe('Donnerstag, 05.09.24 - 09:04');
-    expect(eventStartText('bald', { device: berlin, service: berlin }, now)).toBe('');
+  it('is today on the device when the notice names none, and nothing when it is unreadable', () => {
+    expect(noticeDayText('', 'Asia/Tokyo', Date.parse('2015-01-05T20:00:00Z'))).toBe('Dienstag, 06.01.15');
+    expect(noticeDayText('bald', berlin, 0)).toBe('');
   });
 });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenScope } from '../../src/app/ScreenScope';
 import { BenefitController } from '../../src/local/benefits/BenefitController';
 import { BenefitDetailController } from '../../src/local/benefits/BenefitDetailController';
-import type { BenefitRecord } from '../../src/local/benefits/BenefitRecord';
 import { NewBenefitController } from '../../src/local/benefits/NewBenefitController';
 import type { ActionSheetButton } from '../../src/platform/dialogs';
 import type { UploadRequest } from '../../src/service/upload';
@@ -14,7 +13,8 @@ vi.mock('../../src/service/upload', async (original) => ({
   uploadPicture: (request: UploadRequest) => upload.answer(request),
 }));
 
-const offer = (id: number, fields: Partial<BenefitRecord> = {}): BenefitRecord => ({
+/** An offer as the service sends it. */
+const offer = (id: number, fields: Record<string, unknown> = {}): Record<string, unknown> => ({
   id, event_name: `Laden ${id}`, location: 'Kollwitzstraße 1', event_opening: 'Mo–Fr', details: 'Rabatt', haseventpicture: '',
   picture: `/img/shops/${id}-s.png`, picture_profile: `/img/shops/${id}-l.png`, isMe: false, myId: 'ABCD-EFGH', eventlat: 52.5, eventlng: 13.4, ...fields,
 });
@@ -37,7 +37,7 @@ describe('the offers', () => {
 
   it('filters by "Meine" without asking again, telling "no offers yet" from "none of yours"', async () => {
     const app = await appWith({ '/api/get/benefits/': { events: [offer(1), offer(2)] } });
-    const list = new BenefitController(app.ctx, {}, app.ctx.nav.app, scope(app));
+    const list = new BenefitController(app.ctx, {}, scope(app));
     await settle();
     list.filterBenefits('me');
     expect(list.visible).toEqual([]);
@@ -45,15 +45,15 @@ describe('the offers', () => {
     expect(requestsTo(app, '/api/get/benefits/')).toEqual([{ after: '' }]);
 
     const empty = await appWith({ '/api/get/benefits/': { events: [] } });
-    const none = new BenefitController(empty.ctx, {}, empty.ctx.nav.app, scope(empty));
+    const none = new BenefitController(empty.ctx, {}, scope(empty));
     await settle();
-    expect(none.benefits.hasEvents).toBe(false);
+    expect(none.benefits.hasMessages).toBe(false);
     expect(none.filterLeavesNothing).toBe(false);
   });
 
   it('builds a new list on reloadBenefit with the filter back on "Alle", and the plus button leads through the information to the form', async () => {
     const app = await appWith({ '/api/get/benefits/': { events: [offer(1, { isMe: true, status: '0' })] } });
-    const list = new BenefitController(app.ctx, {}, app.ctx.nav.app, scope(app));
+    const list = new BenefitController(app.ctx, {}, scope(app));
     await settle();
     list.filterBenefits('me');
     app.ctx.events.emit('reloadBenefit');
@@ -70,7 +70,7 @@ describe('the offers', () => {
 
   it('announces an offer that has gone and closes the detail', async () => {
     const app = await appWith({ '/api/get/benefits/': { events: [] } });
-    new BenefitDetailController(app.ctx, { eventid: 9 }, app.ctx.nav.app, scope(app));
+    new BenefitDetailController(app.ctx, { eventid: 9 }, scope(app));
     await settle();
     expect(vi.mocked(app.ports.dialogs.alert).mock.calls[0]).toEqual(['Dieser Beitrag ist nicht mehr verfügbar', 'Fehler', 'Schließen']);
     await settle(1000);
@@ -85,7 +85,7 @@ describe('the offers', () => {
     app.ctx.store.add('myLat', 52.53);
     app.ctx.store.add('myLng', 13.41);
     vi.mocked(app.ports.dialogs.confirm).mockResolvedValue(answer);
-    const detail = new BenefitDetailController(app.ctx, { eventid: 3 }, app.ctx.nav.app, scope(app));
+    const detail = new BenefitDetailController(app.ctx, { eventid: 3 }, scope(app));
     await settle();
     expect(app.ports.analytics.records).toContainEqual({ kind: 'event', values: ['Benefit', 'View Detail', '3'] });
     await detail.navigate();

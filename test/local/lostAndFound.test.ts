@@ -3,16 +3,19 @@ import { ScreenScope } from '../../src/app/ScreenScope';
 import { LostAndFoundController } from '../../src/local/lostAndFound/LostAndFoundController';
 import { LostAndFoundDetailController } from '../../src/local/lostAndFound/LostAndFoundDetailController';
 import { NewLostAndFoundController } from '../../src/local/lostAndFound/NewLostAndFoundController';
-import { typeTextOf, type NoticeRecord } from '../../src/local/lostAndFound/NoticeRecord';
+import { decodeNotice } from '../../src/local/lostAndFound/lostAndFoundApi';
+import { kindTextOf } from '../../src/local/lostAndFound/Notice';
 import { de } from '../../src/lang/de';
 import { Texts } from '../../src/lang/Texts';
 import { answering, fakeApp, requestsTo, settle, type Answers, type FakeApp } from '../support/fakeContext';
 
-const internal: NoticeRecord[] = [
+type RawNotice = Record<string, unknown>;
+
+const internal: RawNotice[] = [
   { id: 1, uid: 7, type: '1', title: 'Handschuh', details: 'Blau', location: 'Knaackstraße', date: '2026-12-20' },
   { id: 2, uid: 8, type: '3', title: 'Fahrradkorb', details: 'Weide', location: 'Rykestraße', date: '2026-12-19' },
 ];
-const external: NoticeRecord[] = [
+const external: RawNotice[] = [
   { key: 'zf-1', type: 'Gefunden', title: 'Damenrad', details: 'Grün', address: 'Wörther Straße 12', date: '2026-12-18', URL: 'https://fund.example/1' },
   { key: 'zf-2', type: 'Gestohlen', title: 'Kinderwagen', details: 'Dunkelblau', address: 'Sredzkistraße 40', date: '2026-12-17' },
 ];
@@ -67,18 +70,19 @@ describe('the lost-and-found overview', () => {
     answer = { lostandfound: { internal: [internal[0]], external: [] } };
     app.ctx.events.emit('lf:newItem', undefined);
     await settle();
-    expect(overview.state.internal).toEqual([internal[0]]);
-    expect(overview.state.external).toEqual(external);
+    const titles = (notices: Array<{ title: string }>) => notices.map((notice) => notice.title);
+    expect(titles(overview.internal)).toEqual(['Handschuh']);
+    expect(titles(overview.external)).toEqual(['Damenrad', 'Kinderwagen']);
     answer = { status: 500 };
     await overview.init();
     expect(overview.state.error).toBe(true);
-    expect(overview.state.internal).toEqual([internal[0]]);
+    expect(titles(overview.internal)).toEqual(['Handschuh']);
     expect(requestsTo(app, '/api/get/lostandfound/')).toHaveLength(3);
   });
 
   it('opens a notice by its key, else its id, on its own stack', async () => {
     const { app, overview } = await overviewOf({ '/api/get/lostandfound/': { lostandfound: { internal, external } } });
-    await Promise.all([overview.open(external[0]), settle(1000)]);
+    await Promise.all([overview.open(overview.external[0]), settle(1000)]);
     expect(app.ctx.nav.app.top).toMatchObject({ page: 'lost-and-found-detail', options: { id: 'zf-1' } });
   });
 });
@@ -92,10 +96,10 @@ describe('a notice', () => {
     [{ id: 3, type: '1' }, 'Gefunden'],
     [{ key: 'zf-3', type: 'Gestohlen' }, 'Gestohlen'],
   ])('shows the type of %j as "%s"', (notice, shown) => {
-    expect(typeTextOf(notice, new Texts(de))).toBe(shown);
+    expect(kindTextOf(decodeNotice(notice)!, new Texts(de))).toBe(shown);
   });
 
-  async function detailOf(notice: NoticeRecord | undefined) {
+  async function detailOf(notice: RawNotice | undefined) {
     const app = await appWith({ '/api/get/lostandfound/': { lostandfound: notice ? [notice] : [] } });
     const detail = new LostAndFoundDetailController(app.ctx, { kind: 'screen', options: { id: 'x' }, navigator: app.ctx.nav.app }, scope(app));
     await settle();
@@ -125,11 +129,11 @@ describe('a notice', () => {
   it('loads the card of a board post by the post’s item and opens the detail through the board', async () => {
     const app = await appWith({ '/api/get/lostandfound/': { lostandfound: [internal[0]] } });
     const opened = vi.fn();
-    const card = new LostAndFoundDetailController(app.ctx, { kind: 'card', post: { aid: 1 }, openDetail: opened }, scope(app));
+    const card = new LostAndFoundDetailController(app.ctx, { kind: 'card', noticeId: 1, openDetail: opened }, scope(app));
     await settle();
     expect(requestsTo(app, '/api/get/lostandfound/')).toEqual([{ id: 1 }]);
     card.openDetail();
-    expect(opened).toHaveBeenCalledWith(internal[0]);
+    expect(opened).toHaveBeenCalledWith(1);
     expect(app.ports.analytics.records).toContainEqual({ kind: 'view', values: ['Lost and Found Overview'] });
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalDetailController, type LocalPlaceRecord } from '../../src/local/place/LocalDetailController';
+import { LocalDetailController } from '../../src/local/place/LocalDetailController';
 import { PharmacyController } from '../../src/local/pharmacy/PharmacyController';
 import type { ActionSheetButton } from '../../src/platform/dialogs';
 import { routeAddress } from '../../src/platform/web/routePlanner';
@@ -7,7 +7,7 @@ import { createWebDial } from '../../src/platform/web/dial';
 import { answering, fakeApp, settle, type Answers } from '../support/fakeContext';
 
 const pharmacy = { id: 1, name: 'Apotheke am Platz', phone: '030 4414 4392', lat: 52.537, lng: 13.418, from: '2026-12-24 08:30:00', to: '2026-12-25 08:30:00' };
-const place: LocalPlaceRecord = {
+const place: Record<string, unknown> = {
   name: 'Bäckerei', picture: '/img/shops/1-l.png', firstname: 'Gerda', surname: 'Sauer', street: 'Kollwitzstraße', street_nr: '52',
   zip: '10405', city: 'Berlin', opening: 'Mo–Sa 6:30–18:00', opening_status: 'open', phone: '030 4402 1170', website: 'https://b.example',
   lat: 52.5367, lng: 13.417, myLat: 52.537, myLng: 13.4175, markericon: '/img/markers/abc-me.png', mapdisplay: 'true',
@@ -28,27 +28,27 @@ describe('the emergency pharmacies', () => {
     ['an empty list', { pharmacies: [] }],
   ])('count %s as no pharmacy on duty', async (_case, answer) => {
     const app = await appWith({ '/api/get/local/pharmacy/': answer });
-    const screen = new PharmacyController(app.ctx, {}, app.ctx.nav.app);
+    const screen = new PharmacyController(app.ctx, {});
     await settle();
     expect(screen.state).toMatchObject({ none: true, error: false, loading: false });
   });
 
   it('offers to call or route to a pharmacy, and shows its duty in the device’s time', async () => {
     const app = await appWith({ '/api/get/local/pharmacy/': { pharmacies: [pharmacy] } });
-    const screen = new PharmacyController(app.ctx, {}, app.ctx.nav.app);
+    const screen = new PharmacyController(app.ctx, {});
     await settle();
-    expect(screen.timeText(pharmacy.from)).toBe('02:30');
+    expect(screen.timeText(screen.state.pharmacies[0].from)).toBe('02:30');
     const pick = (entry: string) =>
       vi.mocked(app.ports.dialogs.actionSheet).mockImplementationOnce(async (buttons: ActionSheetButton[]) => {
         buttons.find((button) => button.text === entry)?.handler?.();
       });
     pick('Anrufen');
-    await screen.openSheet(pharmacy);
+    await screen.openSheet(screen.state.pharmacies[0]);
     expect(vi.mocked(app.ports.dialogs.actionSheet).mock.calls[0][0].map((button) => button.text)).toEqual(['Anrufen', 'Routenplaner', 'Abbrechen']);
     expect(app.ports.dial.call).toHaveBeenCalledWith('030 4414 4392');
     vi.mocked(app.ports.dialogs.confirm).mockResolvedValue(2);
     pick('Routenplaner');
-    await screen.openSheet(pharmacy);
+    await screen.openSheet(screen.state.pharmacies[0]);
     await settle();
     expect(app.ports.routePlanner.navigate).toHaveBeenCalledWith(null, { lat: 52.537, lng: 13.418 });
   });
@@ -56,12 +56,12 @@ describe('the emergency pharmacies', () => {
   it('shows the error block on a failure, and loads again on the retry', async () => {
     let answer: unknown = { status: 500 };
     const app = await appWith({ '/api/get/local/pharmacy/': () => answer });
-    const screen = new PharmacyController(app.ctx, {}, app.ctx.nav.app);
+    const screen = new PharmacyController(app.ctx, {});
     await settle();
     expect(screen.state.error).toBe(true);
     answer = { pharmacies: [pharmacy] };
     await screen.load();
-    expect(screen.state).toMatchObject({ error: false, none: false, pharmacies: [pharmacy] });
+    expect(screen.state).toMatchObject({ error: false, none: false, pharmacies: [expect.objectContaining({ id: 1, phone: '030 4414 4392' })] });
   });
 });
 
@@ -69,9 +69,9 @@ describe('a local place', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function detailOf(record: LocalPlaceRecord | undefined) {
+  async function detailOf(record: Record<string, unknown> | undefined) {
     const app = await appWith({ '/api/get/local/': record ? { local: record } : { success: false } });
-    const detail = new LocalDetailController(app.ctx, { id: 12 }, app.ctx.nav.app);
+    const detail = new LocalDetailController(app.ctx, { id: 12 });
     await settle();
     return { app, detail };
   }
@@ -104,7 +104,8 @@ describe('a local place', () => {
     expect(detail.addressOf(detail.place!)).toBe('');
     await detail.navigate();
     expect(app.ports.dialogs.confirm).not.toHaveBeenCalled();
-    expect((await detailOf(place)).detail.addressOf(place)).toBe('Kollwitzstraße 52, 10405 Berlin');
+    const found = (await detailOf(place)).detail;
+    expect(found.addressOf(found.place!)).toBe('Kollwitzstraße 52, 10405 Berlin');
     expect((await detailOf(undefined)).detail.place).toBeNull();
   });
 

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gridCards, HomeListController } from '../../src/neighborhood/grid/HomeListController';
 import { packColumns } from '../../src/neighborhood/grid/masonry';
+import { blankNeighbor } from '../../src/neighborhood/Neighbor';
+import { decodeNeighbor } from '../../src/neighborhood/neighborApi';
 import { fakeApp, settle, type FetchHandler } from '../support/fakeContext';
 
 const person = (uid: number, extra: object = {}) => ({ uid, firstname: `N${uid}`, age: 30, ...extra });
 
 function grid(handler: FetchHandler) {
   const app = fakeApp({ handler });
-  const controller = new HomeListController(app.ctx, app.ctx.nav.map);
+  const controller = new HomeListController(app.ctx);
   return { app, controller, gridRequests: () => app.requests.filter((request) => request.path === '/api/get/neighborhood/') };
 }
 
@@ -19,7 +21,8 @@ const pages = (...lists: object[][]): FetchHandler => {
 describe('grid cards', () => {
   it('leave out the own record, records without an age and repeats of a resident', () => {
     const records = [person(1, { isMe: true }), person(2), person(3, { age: 0 }), person(4, { age: undefined }), person(2), person(5, { age: '41' })];
-    expect(gridCards(records).map((card) => card.uid)).toEqual([2, 5]);
+    const neighbors = records.map((record) => ({ ...blankNeighbor(record.uid), ...decodeNeighbor(record) }));
+    expect(gridCards(neighbors).map((card) => card.id)).toEqual([2, 5]);
   });
 });
 
@@ -88,13 +91,13 @@ describe('the neighbour grid', () => {
     fail = true;
     await controller.list.loadMore();
     expect(controller.list.loadingerror).toBe(true);
-    expect(controller.cards.map((card) => card.uid)).toEqual([2]);
+    expect(controller.cards.map((card) => card.id)).toEqual([2]);
     fail = false;
     controller.init();
     await settle();
     expect(gridRequests().at(-1)?.body).toEqual({ after: '', intersect: true });
     expect(controller.list.loadingerror).toBe(false);
-    expect(controller.cards.map((card) => card.uid)).toEqual([2]);
+    expect(controller.cards.map((card) => card.id)).toEqual([2]);
   });
 
   it('fills a short grid by itself, but never after a failure or the end', async () => {
@@ -116,6 +119,6 @@ describe('the neighbour grid', () => {
     void controller.open(controller.cards[0]);
     await settle(400);
     expect(app.ctx.nav.map.top?.page).toBe('profile');
-    expect(app.ctx.nav.map.topOptions.data).toMatchObject({ uid: 2 });
+    expect(app.ctx.nav.map.topOptions).toMatchObject({ id: 2 });
   });
 });

@@ -5,6 +5,7 @@ import {
 import type { TourOptions } from '../../src/platform/tour';
 import { fakeApp, settle, tabBarShowing, tokenWith, type FakeApp, type FetchHandler } from '../support/fakeContext';
 import { FakeMapView } from '../support/fakeMap';
+import { NEIGHBORS } from '../../src/neighborhood';
 
 const anna = { uid: 1, firstname: 'Anna', picture: '/p/1s.jpg', picture_profile: '/p/1.jpg', isFavorite: 0, isMe: 1, lat: 52.536, lng: 13.417, icon: '/i/1.png' };
 const ben = { uid: 2, firstname: 'Ben', picture: '/p/2s.jpg', picture_profile: '/p/2.jpg', isFavorite: 1, isMe: 0, lat: '52.54', lng: '13.42', icon: '/i/2.png' };
@@ -81,7 +82,7 @@ describe('the map load', () => {
     const { app } = await mapScreen();
     const map = view(app);
     const neighbours = map.markersSized(30);
-    expect(neighbours.map((marker) => [marker.properties.uid, marker.zIndex, marker.cluster])).toEqual([[1, 10, true], [2, undefined, true]]);
+    expect(neighbours.map((marker) => [marker.properties.id, marker.zIndex, marker.cluster])).toEqual([[1, 10, true], [2, undefined, true]]);
     expect(neighbours[1].position).toEqual({ lat: 52.54, lng: 13.42 });
     expect(map.circles).toEqual([{ center: { lat: 52.536, lng: 13.417 }, radius: 2800, strokeColor: '#FFFFFF', strokeWidth: 3, fillColor: 'rgba(255,145,1,0.3)' }]);
     expect(app.ctx.store.get('myLat')).toBe(52.536);
@@ -226,17 +227,15 @@ describe('the map screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('opens the profile with the fields the neighbour marker keeps, once for a double tap', async () => {
+  it('opens the profile of the neighbour the marker stands for, known from the map, once for a double tap', async () => {
     const { app } = await mapScreen();
     const marker = view(app).markersSized(30)[1];
     marker.onTap?.(marker.properties);
     marker.onTap?.(marker.properties);
     await settle(1000);
     expect(app.ctx.nav.map.pages.map((entry) => entry.page)).toEqual(['neighbor', 'profile']);
-    expect(app.ctx.nav.map.topOptions).toMatchObject({
-      animation: 'slide',
-      data: { uid: 2, firstname: 'Ben', picture: '/p/2s.jpg', picture_profile: '/p/2.jpg', isFavorite: 1, isMe: 0 },
-    });
+    expect(app.ctx.nav.map.topOptions).toEqual({ animation: 'slide', id: 2 });
+    expect(app.ctx.stores.of(NEIGHBORS).get(2)).toMatchObject({ firstname: 'Ben', picture: '/p/2s.jpg', profilePicture: '/p/2.jpg', isFavorite: true, isMe: false });
     expect(app.ctx.nav.app.lock.pushingNavigator).toBe('map');
     expect(view(app).clickable).toBe(false);
   });

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenScope } from '../../src/app/ScreenScope';
-import { cardsFrom } from '../../src/neighborhood/matching/cards';
+import { cardsFrom, DECK_ORDER } from '../../src/neighborhood/matching/cards';
 import { buttonScale, dragRotation, dragSide, fliesOut, markOpacity } from '../../src/neighborhood/matching/deckMath';
 import { MatchingController, TOUR_DELAY_MS } from '../../src/neighborhood/matching/MatchingController';
-import type { NeighborRecord } from '../../src/neighborhood/NeighborRecord';
+import { blankNeighbor, type Neighbor } from '../../src/neighborhood/Neighbor';
+import { decodeNeighbor } from '../../src/neighborhood/neighborApi';
+import { ShuffleMemory } from '../../src/ui/helpers/shuffle';
 import { fakeApp, settle, requestsTo } from '../support/fakeContext';
 
 
@@ -32,8 +34,11 @@ describe('the swipe deck’s arithmetic (threshold 1.2)', () => {
   });
 });
 
-const neighbour = (uid: number, extra: Partial<NeighborRecord> = {}): NeighborRecord =>
-  ({ uid, firstname: `N${uid}`, age: 30, distance: '200 m', intersectcount: 1, intersect: [{ iname_de: 'Kochen' }], hasprofilepicture: false, ...extra }) as NeighborRecord;
+/** A neighbour as the service sends it. */
+type RawNeighbour = Record<string, unknown> & { uid: number };
+const neighbour = (uid: number, extra: Record<string, unknown> = {}): RawNeighbour =>
+  ({ uid, firstname: `N${uid}`, age: 30, distance: '200 m', intersectcount: 1, intersect: [{ iname_de: 'Kochen' }], hasprofilepicture: false, ...extra });
+const held = (raw: RawNeighbour): Neighbor => ({ ...blankNeighbor(raw.uid), ...decodeNeighbor(raw) });
 
 describe('the cards', () => {
   it('take only neighbours with shared interests and an age, at most the limit, those with a picture on top', () => {
@@ -41,10 +46,10 @@ describe('the cards', () => {
       neighbour(1), neighbour(2, { intersectcount: 0 }), neighbour(3, { age: 0 }), neighbour(4, { hasprofilepicture: true }),
       neighbour(5), neighbour(6, { hasprofilepicture: '1' }),
     ];
-    const cards = cardsFrom(records, 200);
-    expect(cards.map((card) => card.uid).sort()).toEqual([1, 4, 5, 6]);
-    expect(cards.slice(-2).map((card) => card.uid).sort()).toEqual([4, 6]);
-    expect(cardsFrom(Array.from({ length: 12 }, (_, index) => neighbour(index + 1)), 10)).toHaveLength(10);
+    const cards = cardsFrom(records.map(held), 200, new ShuffleMemory());
+    expect(cards.map((card) => card.id).sort()).toEqual([1, 4, 5, 6]);
+    expect(cards.slice(-2).map((card) => card.id).sort()).toEqual([4, 6]);
+    expect(cardsFrom(Array.from({ length: 12 }, (_, index) => held(neighbour(index + 1))), 10, new ShuffleMemory())).toHaveLength(10);
   });
 });
 
@@ -52,23 +57,45 @@ describe('the match screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  async function matchScreen(records: NeighborRecord[], hpp = false) {
+  async function matchScreen(records: RawNeighbour[], hpp = false) {
     const app = fakeApp({ handler: (path) => (path === '/api/get/matches/' ? { status: 200, body: { data: { neighborhood: records, hpp } } } : { status: 200, body: { data: { match: false } } }) });
-    app.ctx.tabs.attach({}, 0);
+    app.ctx.tabs.attach({}, 0, () => 'match');
     vi.mocked(app.ports.tour.start).mockImplementation((options) => ({ stop: () => options.onEnd() }));
     const screen = new MatchingController(app.ctx, new ScreenScope(app.ctx.clock));
     await settle(600);
     return { app, screen };
   }
 
+  it('deals a newcomer and leaves out the decided neighbour when the next list is as long; a new account starts without the old order', async () => {
+    let answer = Array.from({ length: 6 }, (_, index) => neighbour(index + 1));
+    const app = fakeApp({ handler: (path) => (path === '/api/get/matches/' ? { status: 200, body: { data: { neighborhood: answer } } } : { status: 200, body: { data: { match: false } } }) });
+    app.ctx.tabs.attach({}, 0, () => 'match');
+    const screen = new MatchingController(app.ctx, new ScreenScope(app.ctx.clock));
+    await settle(600);
+    const first = screen.state.cards.map((card) => card.id);
+    screen.load();
+    await settle(600);
+    expect(screen.state.cards.map((card) => card.id)).toEqual(first);
+
+    // neighbour 1 was decided; the service sends its next nearest instead
+    answer = [...answer.slice(1), neighbour(7)];
+    screen.load();
+    await settle(600);
+    expect(screen.state.cards.map((card) => card.id).sort()).toEqual([2, 3, 4, 5, 6, 7]);
+
+    const kept = app.ctx.stores.of(DECK_ORDER);
+    await Promise.all([app.ctx.session.signOut(), settle(1000)]);
+    expect(app.ctx.stores.of(DECK_ORDER)).not.toBe(kept);
+  });
+
   it('sets the deck up 500 ms after the cards, loads the two top pictures, then two more after each decision', async () => {
     const { app, screen } = await matchScreen(Array.from({ length: 8 }, (_, index) => neighbour(index + 1)));
     expect(screen.state.rendered).toBe(true);
     expect(screen.state.cards.map((_, index) => screen.showsPicture(index))).toEqual([false, false, false, false, false, false, true, true]);
-    screen.decide(screen.state.cards[7].uid, true);
+    screen.decide(screen.state.cards[7].id, true);
     expect(screen.state.cards.map((_, index) => screen.showsPicture(index))).toEqual([false, false, false, false, true, true, true, true]);
     await settle();
-    expect(requestsTo(app, '/api/set/match/')).toEqual([{ uid: screen.state.cards[7].uid, like: true }]);
+    expect(requestsTo(app, '/api/set/match/')).toEqual([{ uid: screen.state.cards[7].id, like: true }]);
   });
 
   it('asks a user without a profile picture for one from the fifth decision on, and sends that decision all the same', async () => {

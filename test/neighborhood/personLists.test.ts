@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BlockedListController } from '../../src/neighborhood/blocked/BlockedListController';
 import { FriendListController } from '../../src/neighborhood/favorites/FriendListController';
+import { NEIGHBORS } from '../../src/neighborhood';
 import { GreetUser } from '../../src/neighborhood/GreetUser';
 import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
 
@@ -33,7 +34,7 @@ describe('favourites', () => {
     expect(list.showsSearch).toBe(false);
   });
 
-  it('filters by first name ignoring case, says NO_RESULTS for no match, and opens the tapped entry unchanged', async () => {
+  it('filters by first name ignoring case, says NO_RESULTS for no match, and opens the tapped neighbour\'s profile', async () => {
     const friends = [{ uid: 3, firstname: 'Carla', picture: '/c.jpg' }, { uid: 4, firstname: 'Oscar' }, { uid: 5, firstname: 'Ben' }];
     const app = fakeApp({ handler: () => ({ status: 200, body: { data: { friends } } }) });
     await app.ctx.nav.map.setRoot('neighbor');
@@ -48,7 +49,8 @@ describe('favourites', () => {
     expect(list.visible).toHaveLength(3);
     list.open(list.visible[0]);
     await settle(400);
-    expect(app.ctx.nav.map.topOptions).toMatchObject({ data: friends[0] });
+    expect(app.ctx.nav.map.topOptions).toMatchObject({ id: 3 });
+    expect(app.ctx.stores.of(NEIGHBORS).get(3)).toMatchObject({ firstname: 'Carla', picture: '/c.jpg' });
   });
 });
 
@@ -62,7 +64,7 @@ describe('blocked neighbours', () => {
     const app = fakeApp({
       handler: (path, body, headers) => (path === '/api/get/me/blocked/' ? { status: 200, body: { data: { blocked: blocked.map((entry) => ({ ...entry })) } } } : unblock(path, body, headers)),
     });
-    const list = new BlockedListController(app.ctx, app.ctx.nav.app);
+    const list = new BlockedListController(app.ctx);
     await settle();
     return { app, list };
   }
@@ -97,10 +99,11 @@ describe('blocked neighbours', () => {
     expect(list.state.message).toBe('Es ist ein Fehler aufgetreten. Bitte versuche es erneut.');
   });
 
-  it('sends nothing for an entry without id', async () => {
-    const { app, list } = await blockedList(() => ({ status: 200, body: { data: { success: true } } }));
-    await list.release({ firstname: 'Niemand' });
-    expect(app.requests.map((request) => request.path)).toEqual(['/api/get/me/blocked/']);
+  it('leaves out an entry without id, which could never be released', async () => {
+    const app = fakeApp({ handler: () => ({ status: 200, body: { data: { blocked: [{ firstname: 'Niemand' }, { id: 3, firstname: 'Carla' }] } } }) });
+    const list = new BlockedListController(app.ctx);
+    await settle();
+    expect(list.visible.map((entry) => entry.firstname)).toEqual(['Carla']);
   });
 
   it.each([
@@ -108,7 +111,7 @@ describe('blocked neighbours', () => {
     ['a failed load', { status: 500 }, 'Es ist ein Fehler aufgetreten. Bitte versuche es erneut.'],
   ])('shows a message after %s and reports the screen', async (_case, answer, message) => {
     const app = fakeApp({ handler: () => answer });
-    const list = new BlockedListController(app.ctx, app.ctx.nav.app);
+    const list = new BlockedListController(app.ctx);
     await settle();
     expect(list.state).toMatchObject({ loading: false, message, blocked: [] });
     expect(list.screenName).toBe('Blocked user');
@@ -128,12 +131,5 @@ describe('greeting from the board', () => {
     await new GreetUser(app.ctx).greet(2, 'Ben');
     expect(app.requests[0]).toMatchObject({ path: '/api/action/greet/', body: { userid: 2 } });
     expect(app.ports.toast.show).toHaveBeenCalledWith(text, 'long', 'center');
-  });
-
-  it('does nothing without an identifier', async () => {
-    const app = fakeApp();
-    await new GreetUser(app.ctx).greet('', 'Ben');
-    expect(app.requests).toEqual([]);
-    expect(app.ports.toast.show).not.toHaveBeenCalled();
   });
 });

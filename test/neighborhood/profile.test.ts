@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OptionsOf, ScreenDefinition } from '../../src/app/screen';
 import { ScreenScope } from '../../src/app/ScreenScope';
 import { ProfileController } from '../../src/neighborhood/profile/ProfileController';
-import { orderDetailGroups } from '../../src/neighborhood/profile/profileDetails';
+import { decodeDetails, decodeNeighbor } from '../../src/neighborhood/neighborApi';
+import { NEIGHBORS } from '../../src/neighborhood/neighborStore';
 import { fakeApp, settle, type FakeApp, type FetchHandler } from '../support/fakeContext';
 
 const ben = { uid: 2, firstname: 'Ben', picture: '/p/ben.jpg', picture_profile: '/p/ben-big.jpg', isFavorite: false, isMe: false, verified: 1 };
@@ -29,13 +30,16 @@ const profileModule: ScreenDefinition = {
   view: {},
 };
 
+/** Opens a profile as the app does: what the opener knows of the resident (`data`, as the service sends it) goes into the store. */
 async function openProfile(handler: FetchHandler, data?: object, stack: 'app' | 'map' = 'map') {
   const app = fakeApp({ handler, screens: { profile: async () => profileModule } });
   app.ctx.store.add('verified', 1);
   await app.ctx.nav.app.setRoot('tab-bar');
   await app.ctx.nav.map.setRoot('neighbor');
   const navigator = app.ctx.nav[stack];
-  void navigator.push('profile', data === undefined ? { menucall: stack === 'app' } : { data: data as OptionsOf<'profile'>['data'] });
+  const known = data && decodeNeighbor(data);
+  if (known) app.ctx.stores.of(NEIGHBORS).put(known);
+  void navigator.push('profile', known ? { id: known.id } : { menucall: stack === 'app' });
   await settle(400);
   return { app, profile: navigator.top?.controller as ProfileController };
 }
@@ -50,12 +54,14 @@ describe('opening a profile', () => {
   it('shows an empty title for a record with only uid until the load answers, then the full profile', async () => {
     let answer: (value: ReturnType<FetchHandler>) => void = () => undefined;
     const { app, profile } = await openProfile(() => new Promise((resolve) => (answer = resolve)), { uid: 2 });
-    expect(profile.state.firstname).toBe('');
+    expect(profile.firstname).toBe('');
     expect(profile.state.loaded).toBe(false);
     answer(userAnswer({ ...ben, gallery: [{ id: 7, img: '/g/7.jpg', imgfull: '/g/7-full.jpg' }] }));
     await settle();
     expect(requestsTo(app, '/api/get/user/')[0].body).toEqual({ userid: 2 });
-    expect(profile.state).toMatchObject({ firstname: 'Ben', verified: true, loaded: true, intersectcount: '2' });
+    expect(profile.firstname).toBe('Ben');
+    expect(profile.showsVerified).toBe(true);
+    expect(profile.state).toMatchObject({ loaded: true, sharedCount: 2, shared: ['Kochen'] });
     expect(profile.slides.map((slide) => slide.full)).toEqual(['/p/ben-big.jpg', '/g/7-full.jpg']);
     expect(profile.navigator).toBe(app.ctx.nav.map);
   });
@@ -65,7 +71,7 @@ describe('opening a profile', () => {
     expect(requestsTo(app, '/api/get/user/')[0].body).toEqual({ userid: '' });
     expect(requestsTo(app, '/api/get/friends/')[0].body).toEqual({ uid: false });
     expect(profile.menucall).toBe(true);
-    expect(profile.state.isMe).toBe(true);
+    expect(profile.isMe).toBe(true);
     expect(profile.navigator).toBe(app.ctx.nav.app);
     expect(app.ports.analytics.records.filter((record) => record.kind === 'view').map((record) => record.values[0]).slice(-2)).toEqual(['Favorites', 'Profile']);
   });
@@ -82,21 +88,23 @@ describe('opening a profile', () => {
   it('keeps the given record after a network failure and loads again on retry', async () => {
     let fail = true;
     const { profile } = await openProfile(handlerFor({ '/api/get/user/': () => (fail ? { status: 500 } : userAnswer(ben)) }), { uid: 2, firstname: 'Ben' });
-    expect(profile.state).toMatchObject({ loaded: true, loadError: true, firstname: 'Ben' });
+    expect(profile.state).toMatchObject({ loaded: true, loadError: true });
+    expect(profile.firstname).toBe('Ben');
     fail = false;
     await profile.load();
-    expect(profile.state).toMatchObject({ loaded: true, loadError: false, verified: true });
+    expect(profile.state).toMatchObject({ loaded: true, loadError: false });
+    expect(profile.showsVerified).toBe(true);
   });
 
   it('tells an unverified viewer to verify instead of showing interests and details', async () => {
     const app = fakeApp({ handler: handlerFor({}) });
     app.ctx.store.add('verified', 0);
-    const profile = new ProfileController(app.ctx, { data: { uid: 2 } }, new ScreenScope(app.ctx.clock));
+    const profile = new ProfileController(app.ctx, { id: 2 }, new ScreenScope(app.ctx.clock));
     await settle();
-    expect(profile.state.viewerVerified).toBe(false);
+    expect(profile.viewerVerified).toBe(false);
     const own = new ProfileController(app.ctx, {}, new ScreenScope(app.ctx.clock));
     await settle();
-    expect(own.state.viewerVerified).toBe(true);
+    expect(own.viewerVerified).toBe(true);
   });
 
   it('asks the social network for common friends, with a picture and a first word for each', async () => {
@@ -136,11 +144,11 @@ describe('actions on a neighbour', () => {
       { uid: 2 },
     );
     await profile.toggleFavorite();
-    expect(profile.state.isFavorite).toBe(true);
+    expect(profile.isFavorite).toBe(true);
     await profile.toggleFavorite();
-    expect(profile.state.isFavorite).toBe(false);
+    expect(profile.isFavorite).toBe(false);
     await profile.toggleFavorite();
-    expect(profile.state.isFavorite).toBe(false);
+    expect(profile.isFavorite).toBe(false);
     expect(toasts(app).map(([text]) => text)).toEqual(['Du hast Ben zu deinen Favoriten hinzugefügt.', 'Du hast Ben von deinen Favoriten entfernt.']);
   });
 
@@ -182,7 +190,8 @@ describe('actions on a neighbour', () => {
     const { app, profile } = await openProfile(handlerFor({ '/api/get/chat/room/': { status: 200, body: { data: { roomid: 40 } } } }), { uid: 2 });
     await Promise.all([profile.chat(), settle(400)]);
     expect(app.ctx.nav.app.top?.page).toBe('chat');
-    expect(app.ctx.nav.app.topOptions).toMatchObject({ chatterid: 2, chatid: 40, chatter: 'Ben', chatimage: '/p/ben.jpg', profilepicture: '/p/ben-big.jpg' });
+    expect(app.ctx.nav.app.topOptions).toMatchObject({ chatterid: 2, chatid: 40 });
+    expect(app.ctx.stores.of(NEIGHBORS).get(2)).toMatchObject({ firstname: 'Ben', picture: '/p/ben.jpg', profilePicture: '/p/ben-big.jpg' });
   });
 });
 
@@ -195,7 +204,7 @@ describe('rebuilding the own profile after own changes', () => {
     ['the own record from the map', { uid: 1, isMe: true }, true],
     ['a neighbour\'s profile', { uid: 2 }, false],
   ])('on the map stack, %s uncovered after profile:reload is rebuilt: %s', async (_what, data, rebuilt) => {
-    const { app, profile } = await openProfile(handlerFor({}), data);
+    const { app, profile } = await openProfile(handlerFor({ '/api/get/user/': userAnswer({ ...ben, ...data }) }), data);
     void app.ctx.nav.map.push('picture-upload');
     await settle(400);
     app.ctx.events.emit('profile:reload');
@@ -209,11 +218,10 @@ describe('rebuilding the own profile after own changes', () => {
 
   it.each([
     ['the own profile', undefined, true],
-    ['the own record marked as such', { uid: 1, own: true }, true],
     ['the own record from the map', { uid: 1, isMe: true }, false],
     ['a neighbour\'s profile', { uid: 2 }, false],
   ])('on the main stack, %s uncovered after profile:reload is rebuilt as from the menu: %s', async (_what, data, rebuilt) => {
-    const { app, profile } = await openProfile(handlerFor({}), data, 'app');
+    const { app, profile } = await openProfile(handlerFor({ '/api/get/user/': userAnswer({ ...ben, ...data }) }), data, 'app');
     await Promise.all([app.ctx.nav.app.push('picture-upload'), settle(400)]);
     app.ctx.events.emit('profile:reload');
     await Promise.all([app.ctx.nav.app.pop(), settle(400)]);
@@ -243,10 +251,10 @@ describe('details groups', () => {
     ['nothing', null, []],
     ['empty groups left out', { TRANS_JOB: [] }, []],
   ])('orders %s', (_case, details, titles) => {
-    expect(orderDetailGroups(details as never).map((group) => group.title)).toEqual(titles);
+    expect(decodeDetails(details).map((group) => group.title)).toEqual(titles);
   });
 
   it('takes the group icon from its first item', () => {
-    expect(orderDetailGroups({ TRANS_SPORT: [{ icon: 'football', iname_de: 'Tennis' }, { icon: 'other' }] })[0].icon).toBe('football');
+    expect(decodeDetails({ TRANS_SPORT: [{ icon: 'football', iname_de: 'Tennis' }, { icon: 'other' }] })[0].icon).toBe('football');
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenScope } from '../../src/app/ScreenScope';
 import { EditProfileController } from '../../src/neighborhood/profileEdit/EditProfileController';
-import { orderGroups } from '../../src/neighborhood/profileEdit/interestGroups';
+import { decodeGroups } from '../../src/neighborhood/profileEdit/interestsApi';
 import { PictureUploadController } from '../../src/neighborhood/pictures/PictureUploadController';
 import { fakeApp, settle, type FetchHandler, requestsTo } from '../support/fakeContext';
 
@@ -26,13 +26,13 @@ describe('the profile editor', () => {
     const app = fakeApp({
       handler: handler ?? ((path) => ({ status: 200, body: { data: path === '/api/get/interestgroups/' ? { groups: GROUPS } : { success: true } } })),
     });
-    const screen = new EditProfileController(app.ctx, app.ctx.nav.app, new ScreenScope(app.ctx.clock));
+    const screen = new EditProfileController(app.ctx, new ScreenScope(app.ctx.clock));
     await settle(500);
     return { app, screen };
   }
 
   it('orders numbered groups first, and starts the answer set with the radio choice and the decoded text', async () => {
-    expect(orderGroups(GROUPS).map((group) => group.id)).toEqual(['3', '12', 'TEXTS']);
+    expect(decodeGroups(GROUPS).groups.map((group) => group.id)).toEqual(['3', '12', 'TEXTS']);
     const { screen } = await editor();
     expect(screen.state.shown).toEqual({ r3: 8, c1: true, c2: false, t40: 'Kaffee & Kuchen' });
   });
@@ -47,6 +47,18 @@ describe('the profile editor', () => {
     await settle(999);
     expect(requestsTo(app, '/api/set/interests/')).toEqual([]);
     await settle(1);
+    expect(requestsTo(app, '/api/set/interests/')).toEqual([{ r3: 8, c1: true, c2: true, t40: 'Kaffee & Kuchen' }]);
+  });
+
+  it('a change made just before leaving is sent as the screen goes, once', async () => {
+    const app = fakeApp({ handler: (path) => ({ status: 200, body: { data: path === '/api/get/interestgroups/' ? { groups: GROUPS } : { success: true } } }) });
+    const scope = new ScreenScope(app.ctx.clock);
+    const screen = new EditProfileController(app.ctx, scope);
+    await settle(500);
+    screen.change('c2', true);
+    await settle(200);
+    scope.end();
+    await settle(2000);
     expect(requestsTo(app, '/api/set/interests/')).toEqual([{ r3: 8, c1: true, c2: true, t40: 'Kaffee & Kuchen' }]);
   });
 
@@ -112,7 +124,7 @@ describe('the pictures screen', () => {
     vi.mocked(app.ports.dialogs.actionSheet).mockImplementation(async (buttons) => buttons[1].handler?.());
     const screen = new PictureUploadController(app.ctx);
     await settle();
-    await screen.galleryMenu(screen.state.gallery[1]);
+    await screen.galleryMenu(screen.gallery[1]);
     expect(requestsTo(app, '/api/set/profilepicture/')).toEqual([{ imgid: 1 }]);
     expect(app.ctx.mapHost.homeMapWasInited).toBe(false);
     expect(requestsTo(app, '/api/get/user/')).toHaveLength(2);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenScope } from '../../src/app/ScreenScope';
+import { NEIGHBORS } from '../../src/neighborhood';
 import { SearchController } from '../../src/neighborhood/search/SearchController';
 import { highlightParts } from '../../src/neighborhood/search/searchResults';
 import { fakeApp, settle, type FetchHandler } from '../support/fakeContext';
@@ -34,7 +35,7 @@ describe('the neighbour search', () => {
     expect(searches()).toHaveLength(0);
     await settle(1);
     expect(searches().map((request) => request.body)).toEqual([{ params: { name: 'Ben' } }]);
-    expect(controller.state.results.map((result) => result.firstname)).toEqual(['Ben']);
+    expect(controller.state.results.map((result) => result.name)).toEqual(['Ben']);
   });
 
   it('shows five of eight results, grouped in order of first occurrence, with a header above each group\'s first', async () => {
@@ -42,12 +43,12 @@ describe('the neighbour search', () => {
     const { map, controller } = await search(answering(answer));
     controller.onInput('An');
     await settle(300);
-    expect(controller.state.results.map((result) => [result.firstname, result.group, Boolean(result.firstInGroup)])).toEqual([
-      ['Ana', 'RIN', true],
-      ['Anabel', 'RIN', false],
-      ['Anja', 'RIN', false],
-      ['Anke', 'RIN', false],
-      ['Annika', 'RIN', false],
+    expect(controller.state.results.map((result) => [result.name, result.kind, result.firstInGroup])).toEqual([
+      ['Ana', 'resident', true],
+      ['Anabel', 'resident', false],
+      ['Anja', 'resident', false],
+      ['Anke', 'resident', false],
+      ['Annika', 'resident', false],
     ]);
     expect(map.setClickable).toHaveBeenLastCalledWith(false);
   });
@@ -65,18 +66,18 @@ describe('the neighbour search', () => {
     expect(controller.chooseActive()).toBe(true);
     expect(controller.state).toMatchObject({ text: 'Anabel', results: [], active: -1 });
     await Promise.all([settle(200), settle(1000)]);
-    expect(app.ctx.nav.map.top).toMatchObject({ page: 'profile', options: { data: expect.objectContaining({ uid: 2 }) } });
+    expect(app.ctx.nav.map.top).toMatchObject({ page: 'profile', options: { id: 2 } });
   });
 
   it('puts a group header over the first place when the places come within the five', async () => {
     const { controller } = await search(answering([place(50, 'Anker'), resident(1, 'Ana'), place(51, 'Ananas')]));
     controller.onInput('An');
     await settle(300);
-    expect(controller.state.results.map((result) => [result.uid, Boolean(result.firstInGroup)])).toEqual([[50, true], [51, false], [1, true]]);
+    expect(controller.state.results.map((result) => [result.id, result.firstInGroup])).toEqual([[50, true], [51, false], [1, true]]);
   });
 
   it.each([
-    ['a resident opens the profile with the result', resident(2, 'Ben'), 'profile', { data: { uid: 2, firstname: 'Ben', group: 'RIN' } }],
+    ['a resident opens the profile, the result known to it', resident(2, 'Ben'), 'profile', { id: 2 }],
     ['a place opens the local place with its uid as id', place(50, 'Bäckerei Körner'), 'local', { id: 50 }],
   ])('choosing %s on the map stack 200 ms later', async (_case, result, page, options) => {
     const { app, map, controller } = await search(answering([result]));
@@ -92,7 +93,7 @@ describe('the neighbour search', () => {
     await settle(400);
     expect(app.ctx.nav.map.top?.page).toBe(page);
     expect(app.ctx.nav.map.topOptions).toMatchObject(options);
-    expect(JSON.stringify(app.ctx.nav.map.topOptions)).not.toContain('firstInGroup');
+    if (page === 'profile') expect(app.ctx.stores.of(NEIGHBORS).get(2)).toMatchObject({ firstname: 'Ben' });
     await settle(400);
     expect(map.setClickable).toHaveBeenLastCalledWith(false);
   });

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenScope } from '../../src/app/ScreenScope';
-import type { NotificationRecord } from '../../src/notifications/notificationTypes';
+import { NEIGHBORS } from '../../src/neighborhood';
 import { TabNotificationController } from '../../src/notifications/TabNotificationController';
 import { answering, fakeApp, requestsTo, settle, type Answers } from '../support/fakeContext';
 
 const mia = { uid: 7, firstname: 'Mia', picture: '/img/avatars/7-f-s.png' };
-const note = (id: number, type: number, fields: Partial<NotificationRecord> = {}): NotificationRecord => ({ id, type, aid: 40 + id, user: [mia], seen: 0, dateformat: 'Heute, 10:00', ...fields });
+/** A notification as the service sends it. */
+const note = (id: number, type: number, fields: Record<string, unknown> = {}) => ({ id, type, aid: 40 + id, user: [mia], seen: 0, dateformat: 'Heute, 10:00', ...fields });
 
 async function newsOf(answers: Answers, verified = 1) {
   const app = fakeApp({ handler: answering(answers) });
@@ -28,29 +29,31 @@ describe('the notifications tab', () => {
     expect(app.ports.push.setIconBadge).toHaveBeenCalledWith(0);
     expect(app.ctx.store.get('earth-notification')).toBeUndefined();
     expect(app.ctx.badges.state.notifications).toBe(false);
-    expect(news.state).toMatchObject({ loading: false, loaded: true, notifications: [] });
+    expect(news.state).toMatchObject({ loading: false, loaded: true });
+    expect(news.notifications).toEqual([]);
     expect(news.showsNothingNew).toBe(true);
   });
 
   it.each([
-    [1, 'profile', { data: mia }],
-    [2, 'event_detail', { userdata: mia, eventid: 41 }],
-    [3, 'gossip_detail', { userdata: mia, gossipid: 41 }],
+    [1, 'profile', { id: 7 }],
+    [2, 'event_detail', { eventid: 41 }],
+    [3, 'gossip_detail', { id: 41, name: 'Mia' }],
     [6, 'verified_info', {}],
     [11, 'calendar', {}],
     [12, 'benefits_detail', { eventid: 41 }],
-    [15, 'profile', { data: mia }],
+    [15, 'profile', { id: 7 }],
   ])('a row of type %i opens %s, lifted in', async (type, page, options) => {
     const { app, news } = await newsOf({ '/api/get/user/notifications/': { notifications: [note(1, type)] } });
-    news.action(news.state.notifications[0]);
+    news.action(news.notifications[0]);
     await settle(1000);
     expect(pushed(app)?.page).toBe(page);
     expect(app.ctx.nav.app.topOptions).toEqual({ animation: 'lift', ...options });
+    if (page === 'profile') expect(app.ctx.stores.of(NEIGHBORS).get(7)).toMatchObject({ firstname: 'Mia', picture: mia.picture });
   });
 
   it('marks a row seen at once and tells the service every time, even for an unknown type that opens nothing', async () => {
     const { app, news } = await newsOf({ '/api/get/user/notifications/': { notifications: [note(1, 16, { seen: 1 }), note(2, 3)] } });
-    const [unknown, liked] = news.state.notifications;
+    const [unknown, liked] = news.notifications;
     expect([news.rowOf(unknown).unseen, news.rowOf(liked).unseen]).toEqual([false, true]);
     news.action(unknown);
     news.action(liked);
@@ -67,7 +70,7 @@ describe('the notifications tab', () => {
     ['a police report', note(4, 18), { name: '', text: 'Es liegt eine polizeiliche Pressemeldung für deine Quartola vor', logo: false }],
   ])('reads %s', async (_case, given, row) => {
     const { news } = await newsOf({ '/api/get/user/notifications/': { notifications: [given] } });
-    expect(news.rowOf(news.state.notifications[0])).toMatchObject(row);
+    expect(news.rowOf(news.notifications[0])).toMatchObject(row);
   });
 
   it('shows the unverified the verification row and never "nothing new"', async () => {

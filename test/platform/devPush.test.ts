@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDevPush } from '../../src/platform/web/devPush';
 import { tokenWith } from '../support/fakeContext';
+import { residentOfToken } from '../../src/service/token';
 
 /** A push stream the test writes events into, as the service would. */
 function pushStream() {
@@ -27,7 +28,7 @@ describe('the development push channel', () => {
     vi.stubGlobal('fetch', vi.fn(async () => stream.response));
     let token: string | undefined = tokenWith({ id: 1, n: 1 });
     const notification = vi.fn();
-    createDevPush('https://service.test').init({ android: { senderId: '' }, ios: { alert: 'true', badge: 'true', sound: 'true' }, authToken: () => token }, { registration: vi.fn(), notification });
+    createDevPush('https://service.test').init({ android: { senderId: '' }, ios: { alert: 'true', badge: 'true', sound: 'true' }, authToken: () => token, residentOf: residentOfToken }, { registration: vi.fn(), notification });
     await flush();
     stream.send({ message: 'eins' });
     await flush();
@@ -51,7 +52,7 @@ describe('a push on the development channel', () => {
     vi.stubGlobal('document', { visibilityState });
     const notification = vi.fn();
     createDevPush('https://service.test').init(
-      { android: { senderId: '' }, ios: { alert: 'true', badge: 'true', sound: 'true' }, authToken: () => tokenWith({ id: 1 }) },
+      { android: { senderId: '' }, ios: { alert: 'true', badge: 'true', sound: 'true' }, authToken: () => tokenWith({ id: 1 }), residentOf: residentOfToken },
       { registration: vi.fn(), notification },
     );
     await flush();

@@ -114,6 +114,9 @@ describe('the board', () => {
     expect((await board(benToken))[0]).toMatchObject({ likecounter: 1, likedByMe: true });
     expect(await dataOf(service, '/api/action/toggle/gossiplike/', { mid: String(id), uid: anna.id }, benToken)).toEqual({ success: true, islikedByMe: false });
     expect((await board(benToken))[0]).toMatchObject({ likecounter: 0, likedByMe: false });
+    // taken back and given again, twice: the author was told already
+    for (let round = 0; round < 4; round++) await dataOf(service, '/api/action/toggle/gossiplike/', { mid: id, uid: anna.id }, benToken);
+    expect((await board(benToken))[0]).toMatchObject({ likecounter: 0, likedByMe: false });
     await dataOf(service, '/api/action/toggle/gossiplike/', { mid: id }, annaToken);
     expect(await dataOf(service, '/api/get/gossip/likes/', { mid: id }, benToken)).toEqual({ likes: [{ id: anna.id, firstname: 'Anna', picture: expect.any(String) }] });
     const rows = service.db.prepare('SELECT user_id, type, from_user_id FROM notifications').all();

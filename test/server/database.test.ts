@@ -80,7 +80,7 @@ describe('migrations', () => {
   const RELEASED: Record<number, string> = {
     1: '876a3186785e734f', 2: 'b9c79d998fb8676d', 3: '11eddbe52cc16d81', 4: '2d20143a21a562c6', 5: 'c07b3257b18247e8',
     6: '420f34a528453f11', 7: 'ac9f295bad7f403a', 8: '20cc33b0b3d3d175', 9: '0851def856a50739', 10: 'b30ef63a52ad4ad2',
-    11: '397f750ace8d511c', 12: 'ca186f1eb453707d',
+    11: '397f750ace8d511c', 12: 'ca186f1eb453707d', 13: '0d855df1af83ffb4',
   };
 
   it('are numbered one after another and each keeps the text it was released with', () => {
@@ -89,7 +89,7 @@ describe('migrations', () => {
     expect(texts).toEqual(RELEASED);
   });
 
-  it('bring a data folder made by the build before the account keys up to date in place, keeping what it holds', () => {
+  it('bring a data folder made by the build before the account keys up to date in place, keeping what it holds and what it told', () => {
     const dir = makeTempDir();
     dirs.push(dir);
     const file = path.join(dir, 'quartola.sqlite');
@@ -100,6 +100,15 @@ describe('migrations', () => {
     const scriptBefore = (before.prepare("SELECT count(*) AS n FROM posts WHERE message LIKE '%<script>%'").get() as { n: number }).n;
     expect(before.pragma('user_version', { simple: true })).toBe(11);
     before.close();
+    // a like and a sympathy told under the old build
+    const old = new Database(file);
+    const liked = old.prepare('SELECT id, user_id AS author FROM posts ORDER BY id LIMIT 1').get() as { id: number; author: number };
+    const author = { id: liked.author };
+    const liker = old.prepare('SELECT id FROM users WHERE id <> ? ORDER BY id LIMIT 1').get(author.id) as { id: number };
+    const tell = old.prepare('INSERT INTO notifications (user_id, type, from_user_id, payload) VALUES (?, ?, ?, ?)');
+    tell.run(author.id, 3, liker.id, JSON.stringify({ gossipid: liked.id }));
+    tell.run(author.id, 15, liker.id, null);
+    old.close();
 
     const db = database(file);
 
@@ -111,6 +120,9 @@ describe('migrations', () => {
     const anna = new Users(db).findByEmail('anna@quartola.test')!;
     expect(anna.account_key).toMatch(/^[0-9a-f]{32}$/);
     expect(new Users(db).findLookAlike('\u0430nna@quartola.test')?.id).toBe(anna.id);
+    // the likes told before the upgrade count as told
+    expect(db.prepare('SELECT count(*) AS n FROM post_like_notices').get()).toEqual({ n: 1 });
+    expect(db.prepare('SELECT count(*) AS n FROM match_like_notices').get()).toEqual({ n: 1 });
   });
 });
 

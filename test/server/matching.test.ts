@@ -74,6 +74,8 @@ describe('matching', () => {
   it('a first like tells the neighbour (type 15); a like back tells both they match (type 14); repeating tells nobody again', async () => {
     expect(await decide(annaToken, ben.id, true)).toEqual({ success: true, match: false });
     expect(await decide(annaToken, ben.id, true)).toEqual({ success: true, match: false });
+    // like, dislike, like: ben has heard of anna's like already
+    for (const likes of [false, true, false, true]) await decide(annaToken, ben.id, likes);
     expect(notificationsOf(ben)).toEqual([{ type: NotificationType.likesYou, from_user_id: anna.id }]);
     expect(await decide(benToken, anna.id, true)).toEqual({ success: true, match: true });
     expect(notificationsOf(ben).map((row) => row.type)).toEqual([NotificationType.likesYou, NotificationType.matched]);

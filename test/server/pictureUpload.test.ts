@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { UserRow } from '../../server/db/users';
-import { MAX_PICTURE_BYTES } from '../../server/residence/jpegUpload';
+import { MAX_PICTURE_BYTES } from '../../server/http/multipartBody';
 import { MAX_GALLERY_PICTURES } from '../../server/residence/pictures';
 import { JPEG, PNG, SVG, resident, upload, type FilePart } from './residentFixtures';
 import { post, startTestService, type TestService } from './support';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { previewOf } from '../../server/board/records';
-import { storedMarkup } from '../../server/rules/markup';
+import { storedMarkup } from '../../src/service/storedMarkup';
 
 describe('the markup the service keeps in posts, comments and messages', () => {
   it.each([

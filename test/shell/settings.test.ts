@@ -90,6 +90,22 @@ describe('the settings', () => {
     expect(app.ports.analytics.records).toContainEqual({ kind: 'event', values: ['Profile', 'Delete'] });
   });
 
+  it.each([
+    ['a withdrawal that never answers', () => new Promise<void>(() => undefined), 'a sign-out that never answers', 5000],
+    ['a withdrawal that answers', () => Promise.resolve(), 'a sign-out that never answers', 20],
+  ])('after the deletion, %s and %s still reach the sign-in, the spinner gone', async (_case, withdrawal, _signOut, waited) => {
+    const { app, settings } = await settingsOf({ '/api/action/remove/profile/': { success: true } });
+    vi.mocked(app.ports.dialogs.confirm).mockResolvedValue(2);
+    vi.mocked(app.ports.social.revokePermissions).mockImplementation(withdrawal);
+    vi.mocked(app.ports.social.logout).mockImplementation(() => new Promise<void>(() => undefined));
+    await settings.deleteProfile('deleted');
+    await settle(waited - 1);
+    if (waited > 20) expect(app.ctx.nav.app.top?.page).not.toBe('login');
+    await settle(1000);
+    expect(app.ctx.nav.app.top?.page).toBe('login');
+    expect(vi.mocked(app.ports.spinner.hide).mock.invocationCallOrder.at(-1)).toBeGreaterThan(vi.mocked(app.ports.spinner.show).mock.invocationCallOrder.at(-1)!);
+  });
+
   it('keeps the resident signed in when deleting is refused or not confirmed', async () => {
     const { app, settings } = await settingsOf({ '/api/action/remove/profile/': { success: false } });
     app.ctx.store.add('token', 't');

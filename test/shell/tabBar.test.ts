@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenScope } from '../../src/app/ScreenScope';
 import { PLAIN_MAP_BACKGROUND, TabBarController } from '../../src/shell/tabs/TabBarController';
-import { PlaceholderController } from '../../src/ui/placeholder/PlaceholderController';
+import { PlaceholderController } from '../../src/shell/tabs/PlaceholderController';
 import { fakeApp, RecordingScreen, settle } from '../support/fakeContext';
 
 /** A tab bar in a build with the `registered` pages; the other tabs show placeholders. */

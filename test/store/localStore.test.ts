@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { memoryKeyValue } from '../../src/platform/keyValue';
-import { isOne, LocalStore } from '../../src/store/LocalStore';
+import { LocalStore } from '../../src/store/LocalStore';
 
 describe('local store', () => {
   it('keeps records as records and flags as flags across instances', () => {
@@ -34,7 +34,9 @@ describe('local store', () => {
     expect(backend.keys()).toEqual(['other-app']);
   });
 
-  it.each([[1, true], ['1', true], [0, false], ['0', false], [undefined, false], [true, false]])('counts %j as 1: %s', (value, expected) => {
-    expect(isOne(value)).toBe(expected);
+  it.each([[1, true], ['1', true], [0, false], ['0', false], [undefined, false]])('counts a kept verification of %j as 1: %s', (value, expected) => {
+    const store = new LocalStore(memoryKeyValue());
+    if (value !== undefined) store.add('verified', value);
+    expect(store.holdsOne('verified')).toBe(expected);
   });
 });

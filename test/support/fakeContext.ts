@@ -13,6 +13,7 @@ import type { SocialLoginAnswer } from '../../src/platform/social';
 import { RecordingAnalytics } from '../../src/platform/web/analytics';
 import { fakeMapPort, fakePush, type FakeMapPort, type FakePush } from './fakeMap';
 import { fakeSocketPort, type FakeSocketPort } from './fakeSocket';
+import { appRoutes, badgeChecks } from '../../src/routes';
 
 export const testConfig: AppConfig = {
   serviceBaseUrl: 'https://service.test',
@@ -223,6 +224,8 @@ export function fakeApp(
     clock: systemClock,
     fetch,
     screens: recordingLoaders(options.screens, options),
+    routes: appRoutes,
+    badgeChecks,
   });
   return { ctx, ports, requests };
 }

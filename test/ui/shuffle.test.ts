@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { resetShuffleMemory, shuffle, shuffleCopy } from '../../src/ui/helpers/shuffle';
+import { describe, expect, it } from 'vitest';
+import { ShuffleMemory, shuffleCopy } from '../../src/ui/helpers/shuffle';
 
 /** A random source that hands out the given values in turn. */
 const scripted = (...values: number[]) => () => {
@@ -42,27 +42,25 @@ describe('shuffleCopy', () => {
   });
 });
 
-describe('shuffle filter', () => {
-  beforeEach(() => resetShuffleMemory());
+describe('the kept shuffle', () => {
+  const people = (...ids: number[]) => ids.map((id) => ({ id, name: `n${id}` }));
+  const ids = (list: Array<{ id: number }>) => list.map((item) => item.id);
 
-  it('returns the remembered list on every redraw while the length stays, even for other items', () => {
-    const first = shuffle([1, 2, 3, 4, 5, 6], seeded(1));
-    expect(shuffle([1, 2, 3, 4, 5, 6], seeded(2))).toBe(first);
-    expect(shuffle(['x', 'y', 'z', 'u', 'v', 'w'], seeded(3))).toBe(first);
+  it('keeps the order for the same neighbours, however they arrive, and finds each record anew', () => {
+    const memory = new ShuffleMemory(seeded(1));
+    const first = ids(memory.shuffle(people(1, 2, 3, 4, 5, 6)));
+    const again = memory.shuffle(people(6, 5, 4, 3, 2, 1).map((person) => ({ ...person, name: 'neu' })));
+    expect(ids(again)).toEqual(first);
+    expect(again.every((person) => person.name === 'neu')).toBe(true);
     expect([...first].sort()).toEqual([1, 2, 3, 4, 5, 6]);
   });
 
-  it('shuffles anew when the length changes', () => {
-    const first = shuffle([1, 2, 3], () => 0);
-    const second = shuffle([1, 2, 3, 4], () => 0);
-    expect(second).not.toBe(first);
-    expect(second).toEqual([2, 3, 4, 1]);
-    expect(shuffle([9, 9, 9, 9])).toBe(second);
-  });
-
-  it('gives an empty list for a list that has not arrived, without forgetting the last shuffle', () => {
-    const shown = shuffle([1, 2], seeded(5));
-    expect(shuffle(undefined)).toEqual([]);
-    expect(shuffle([3, 4])).toBe(shown);
+  it('deals anew when one neighbour is swapped for another, though the count stays', () => {
+    const memory = new ShuffleMemory(() => 0);
+    expect(ids(memory.shuffle(people(1, 2, 3, 4)))).toEqual([2, 3, 4, 1]);
+    // one decided, one newcomer: the same length, another list
+    const next = ids(memory.shuffle(people(2, 3, 4, 5)));
+    expect(next).not.toContain(1);
+    expect(next).toContain(5);
   });
 });

@@ -1,4 +1,4 @@
-import { storedMarkup } from '../../rules/markup';
+import { storedMarkup } from '../../../src/service/storedMarkup';
 import type { Db } from '../open';
 import type { Migration } from '../migrations';
 

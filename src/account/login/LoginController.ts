@@ -3,10 +3,10 @@ import type { AppContext } from '../../app/context';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import { screenTexts, textOf } from '../../lang/screenTexts';
-import { refusalCode, rethrowUnlessServiceError, ServiceError, succeeded } from '../../service/envelope';
+import { ServiceError } from '../../service/envelope';
 import { accountApi, type RegistrationRecord, type SignInRecord } from '../accountApi';
 import { isSendable, registrationErrors, resetErrors, signInErrors } from '../forms';
-import { enterWithToken, isUnreadableToken } from '../signedIn';
+import { enterWithToken } from '../signedIn';
 import { SocialSignIn } from './SocialSignIn';
 
 const TEXT_KEYS = ['YES', 'NO', 'TRY_AGAIN', 'ERROR_TRY_AGAIN', 'FACEBOOK_NO_MAIL'] as const;
@@ -119,77 +119,65 @@ export class LoginController implements ScreenController {
   async signIn(record: SignInRecord = this.state.user): Promise<void> {
     if (!isSendable(signInErrors(record))) return;
     const { ctx } = this;
-    ctx.ports.spinner.show();
-    try {
-      const answer = await accountApi.signIn(ctx.service, record);
-      ctx.ports.spinner.hide();
-      const token = answer.data && typeof answer.data === 'object' ? answer.data.token : undefined;
-      if (answer.data && typeof token === 'string') {
-        this.closeDialogs();
-        enterWithToken(ctx, token, false);
-      } else {
-        void ctx.ports.dialogs.alert(ctx.texts.show('WRONG_CREDENTIALS'), ctx.texts.show('ERROR'), ctx.texts.show('CLOSE'));
-      }
-    } catch (error) {
-      // The request failed, or the token it brought cannot be read: no sign-in, and no token kept.
-      ctx.ports.spinner.hide();
+    const outcome = await ctx.run(() => accountApi.signIn(ctx.service, record), { busy: true });
+    if (!outcome.ok) {
+      // no sign-in, and no token kept
       ctx.session.dropToken();
-      if (!isUnreadableToken(error)) rethrowUnlessServiceError(error);
-      this.alertIfThrottled(error);
+      this.alertIfThrottled(outcome.error);
+      return;
     }
+    if (outcome.value === undefined) {
+      this.alertError('WRONG_CREDENTIALS');
+      return;
+    }
+    this.closeDialogs();
+    // a token that cannot be read signs nobody in and keeps nothing
+    if (!enterWithToken(ctx, outcome.value, false)) ctx.session.dropToken();
   }
 
   async register(): Promise<void> {
     if (!this.canRegister) return;
     const { ctx } = this;
     const record = { ...this.state.registration };
-    ctx.ports.spinner.show();
-    try {
-      const answer = await accountApi.register(ctx.service, record);
-      ctx.ports.spinner.hide();
-      if (succeeded(answer.data)) {
-        this.state.registerDialog.touched = {};
-        this.state.registerDialog.open = false;
-        this.state.user.username = record.email;
-        this.state.user.password = record.password;
-        const signInRecord: SignInRecord = { ...record, username: record.email };
-        ctx.clock.setTimeout(() => void this.signIn(signInRecord), REGISTRATION_DELAY_MS);
-      } else {
-        this.alertError(refusalKey(REGISTRATION_REFUSALS, refusalCode(answer.data)));
-      }
-    } catch (error) {
-      rethrowUnlessServiceError(error);
+    const outcome = await ctx.run(() => accountApi.register(ctx.service, record), { busy: true });
+    if (!outcome.ok) {
       // Registration failed on the way: the dialog stays open with what was typed.
-      ctx.ports.spinner.hide();
       ctx.session.dropToken();
-      this.alertIfThrottled(error);
+      this.alertIfThrottled(outcome.error);
+      return;
     }
+    if (!outcome.value.done) {
+      this.alertError(refusalKey(REGISTRATION_REFUSALS, outcome.value.refusal));
+      return;
+    }
+    this.state.registerDialog.touched = {};
+    this.state.registerDialog.open = false;
+    this.state.user.username = record.email;
+    this.state.user.password = record.password;
+    const signInRecord: SignInRecord = { ...record, username: record.email };
+    ctx.clock.setTimeout(() => void this.signIn(signInRecord), REGISTRATION_DELAY_MS);
   }
 
   async requestPasswordReset(): Promise<void> {
     if (!this.canReset) return;
     const { ctx } = this;
-    ctx.ports.spinner.show();
-    try {
-      const answer = await accountApi.requestPasswordReset(ctx.service, this.state.pwrequest.email);
-      ctx.ports.spinner.hide();
-      if (succeeded(answer.data)) {
-        this.state.pwrequest.email = '';
-        this.state.loginDialog.touched = {};
-        this.state.loginDialog.resetPassword = false;
-        void ctx.ports.dialogs.alert(ctx.texts.show('PASSWORDRESET_SUCCESS_MSG'), ctx.texts.show('SUCCESS'), ctx.texts.show('CLOSE'));
-      } else {
-        this.alertError(refusalKey(RESET_REFUSALS, refusalCode(answer.data)));
-      }
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      ctx.ports.spinner.hide();
-      this.alertError(isThrottled(error) ? 'TOO_MANY_ATTEMPTS' : 'UNKNOWN_ERROR');
+    const outcome = await ctx.run(() => accountApi.requestPasswordReset(ctx.service, this.state.pwrequest.email), { busy: true });
+    if (!outcome.ok) {
+      this.alertError(isThrottled(outcome.error) ? 'TOO_MANY_ATTEMPTS' : 'UNKNOWN_ERROR');
+      return;
     }
+    if (!outcome.value.done) {
+      this.alertError(refusalKey(RESET_REFUSALS, outcome.value.refusal));
+      return;
+    }
+    this.state.pwrequest.email = '';
+    this.state.loginDialog.touched = {};
+    this.state.loginDialog.resetPassword = false;
+    void ctx.ports.dialogs.alert(ctx.texts.show('PASSWORDRESET_SUCCESS_MSG'), ctx.texts.show('SUCCESS'), ctx.texts.show('CLOSE'));
   }
 
   /** The service counts attempts: past its limit it answers 429, and the resident is told to wait. */
-  private alertIfThrottled(error: unknown): void {
+  private alertIfThrottled(error: ServiceError): void {
     if (isThrottled(error)) this.alertError('TOO_MANY_ATTEMPTS');
   }
 
@@ -208,6 +196,6 @@ export class LoginController implements ScreenController {
   }
 }
 
-function isThrottled(error: unknown): boolean {
-  return error instanceof ServiceError && error.status === 429;
+function isThrottled(error: ServiceError): boolean {
+  return error.status === 429;
 }

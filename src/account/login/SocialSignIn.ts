@@ -2,9 +2,8 @@ import type { AppContext } from '../../app/context';
 import { textOf } from '../../lang/screenTexts';
 import type { TextMap } from '../../lang/Texts';
 import type { SocialLoginAnswer } from '../../platform/social';
-import { rethrowUnlessServiceError } from '../../service/envelope';
-import { accountApi } from '../accountApi';
-import { enterWithToken, isUnreadableToken } from '../signedIn';
+import { accountApi, socialAnswerOf, type SocialAnswer } from '../accountApi';
+import { enterWithToken } from '../signedIn';
 
 export const SOCIAL_PERMISSIONS = ['public_profile', 'email', 'user_friends'];
 /** The social network did not grant the e-mail address. */
@@ -35,36 +34,27 @@ export class SocialSignIn {
 
   private async sendToService(accessToken: string): Promise<void> {
     const { ctx } = this;
-    ctx.ports.spinner.show();
-    let body: unknown;
-    try {
-      const answer = await accountApi.socialSignIn(ctx.service, accessToken);
-      if (Number(answer.data?.status) === 200 && typeof answer.data?.token === 'string') {
-        ctx.ports.spinner.hide();
-        this.hideDialogs();
-        enterWithToken(ctx, answer.data.token, true, 'slide');
-        return;
-      }
-      body = answer;
-    } catch (error) {
-      if (isUnreadableToken(error)) body = undefined;
-      else {
-        rethrowUnlessServiceError(error);
-        body = error.body;
-      }
+    const outcome = await ctx.run(() => accountApi.socialSignIn(ctx.service, accessToken), { busy: true });
+    // a refusal carries its error in the answer's body
+    const answer = outcome.ok ? outcome.value : socialAnswerOf(outcome.error.body);
+    if (answer.token !== undefined) {
+      this.hideDialogs();
+      // a token that cannot be read ends here, as an answer without an error does
+      if (enterWithToken(ctx, answer.token, true, 'slide')) return;
+      await this.failed(undefined);
+      return;
     }
-    await this.failed(body);
+    await this.failed(answer.error);
   }
 
   /** The error step: ask again when the e-mail was withheld, else start over at once. */
-  private async failed(body: unknown): Promise<void> {
+  private async failed(error: SocialAnswer['error']): Promise<void> {
     const { ctx } = this;
     ctx.ports.spinner.hide();
     this.hideDialogs();
-    const error = (body as { error?: { code?: unknown } } | undefined)?.error;
     if (!error) return;
     ctx.session.dropToken();
-    if (String(error.code) === NO_MAIL_CODE) {
+    if (error.code === NO_MAIL_CODE) {
       const chosen = await ctx.ports.dialogs.confirm(
         textOf(this.trans, 'FACEBOOK_NO_MAIL'),
         textOf(this.trans, 'TRY_AGAIN') + '?',

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { refusalCode, rethrowUnlessServiceError, succeeded } from '../../service/envelope';
 import { accountApi, type PasswordChangeRecord } from '../accountApi';
 import { isSendable, passwordChangeErrors } from '../forms';
 import { refusalKey } from '../login/LoginController';
@@ -44,27 +43,23 @@ export class PasswordDialogController {
   async change(): Promise<void> {
     if (!this.canChange) return;
     const { ctx } = this;
-    ctx.ports.spinner.show();
-    try {
-      const answer = await accountApi.changePassword(ctx.service, { ...this.state.user });
-      ctx.ports.spinner.hide();
-      if (succeeded(answer.data)) {
-        // the service voided the sign-ins made with the old password and sent this device a new one
-        ctx.session.renew((answer.data as { token?: unknown }).token);
-        this.state.user = emptyForm();
-        this.state.touched = {};
-        this.hide();
-        ctx.clock.setTimeout(() => {
-          void ctx.ports.dialogs.alert(ctx.texts.show('PASSWORDCHANGE_SUCCESS_MSG'), ctx.texts.show('SUCCESS'), ctx.texts.show('CLOSE'));
-        }, SUCCESS_ALERT_DELAY_MS);
-      } else {
-        const key = refusalKey(CHANGE_REFUSALS, refusalCode(answer.data));
-        void ctx.ports.dialogs.alert(ctx.texts.show(key), ctx.texts.show('ERROR'), ctx.texts.show('CLOSE'));
-      }
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      ctx.ports.spinner.hide();
+    const outcome = await ctx.run(() => accountApi.changePassword(ctx.service, { ...this.state.user }), { busy: true });
+    if (!outcome.ok) {
       ctx.session.dropToken();
+      return;
     }
+    if (!outcome.value.done) {
+      const key = refusalKey(CHANGE_REFUSALS, outcome.value.refusal);
+      void ctx.ports.dialogs.alert(ctx.texts.show(key), ctx.texts.show('ERROR'), ctx.texts.show('CLOSE'));
+      return;
+    }
+    // the service voided the sign-ins made with the old password and sent this device a new one
+    ctx.session.renew(outcome.value.token);
+    this.state.user = emptyForm();
+    this.state.touched = {};
+    this.hide();
+    ctx.clock.setTimeout(() => {
+      void ctx.ports.dialogs.alert(ctx.texts.show('PASSWORDCHANGE_SUCCESS_MSG'), ctx.texts.show('SUCCESS'), ctx.texts.show('CLOSE'));
+    }, SUCCESS_ALERT_DELAY_MS);
   }
 }

@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { GeoPosition } from '../../platform/places';
-import { rethrowUnlessServiceError } from '../../service/envelope';
 import { residenceApi } from './residenceApi';
 
 /** Lookups shown per visit; later answers give way to a toast. */
@@ -33,28 +32,21 @@ export class NeighbourhoodPreview {
   async show(position: GeoPosition): Promise<void> {
     const { state, ctx } = this;
     state.shown = true;
-    let list: unknown;
-    try {
-      list = (await residenceApi.neighbourhoodAt(ctx.service, position)).data?.neighborhood;
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      // the preview is a bonus: without an answer the header keeps what it shows
-      return;
-    }
+    const outcome = await ctx.run(() => residenceApi.neighbourhoodAt(ctx.service, position));
+    // the preview is a bonus: without an answer the header keeps what it shows
+    if (!outcome.ok) return;
     state.markers = [];
     state.circle = null;
     if (state.lookupCounter > MAX_PREVIEW_LOOKUPS) {
       ctx.ports.toast.show(ctx.texts.show('DONT_SPY_SO_MUCH'), 'long', 'center');
       return;
     }
-    if (!Array.isArray(list)) {
+    if (outcome.value === undefined) {
       state.center = { ...position };
       return;
     }
     state.lookupCounter += 1;
-    const markers = list
-      .map((entry: { lat?: unknown; lng?: unknown; icon?: unknown }) => ({ lat: Number(entry.lat), lng: Number(entry.lng), icon: String(entry.icon ?? '') }))
-      .filter((marker) => Number.isFinite(marker.lat) && Number.isFinite(marker.lng));
+    const markers = outcome.value;
     if (markers.length === 0) {
       state.center = { ...position };
       return;

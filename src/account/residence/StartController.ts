@@ -5,17 +5,17 @@ import type { ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import type { GeoPosition, PlacePrediction } from '../../platform/places';
 import type { Tour } from '../../platform/tour';
-import { rethrowUnlessServiceError, succeeded } from '../../service/envelope';
 import { documentAddress } from '../../ui/helpers/documentAddress';
-import { PicturePicker } from '../../ui/picture/PicturePicker';
-import { uploadPictureFor } from '../../ui/picture/pictureUpload';
-import { PICTURE_USES } from '../../ui/picture/pictureUses';
+import { PicturePicker } from '../../app/picture/PicturePicker';
+import { uploadPictureFor } from '../../app/picture/pictureUpload';
+import { RESIDENCE_PICTURE } from './residencePicture';
 import { birthdayLimits, birthdayText, PICKER_OPENING_DATE } from './birthday';
 import { linkParts, type TextPart } from './linkedText';
 import { NeighbourhoodPreview } from './NeighbourhoodPreview';
 import { DEFAULT_COUNTRY, phoneCountry, readMobileNumber } from './phoneNumber';
 import { addressFromComponents, canSubmit, emptyRegistration, locatedAddressText, missingRows } from './registrationForm';
 import { residenceApi } from './residenceApi';
+import type { MapTiles } from '../../platform/mapTiles';
 
 export const TOUR_DELAY_MS = 2000;
 export const TOUR_SHOW_MS = 2000;
@@ -66,13 +66,26 @@ export class StartController implements ScreenController {
   ) {
     this.android = /android/i.test(ctx.ports.device.facts().platform);
     this.preview = new NeighbourhoodPreview(ctx);
-    this.picker = new PicturePicker(ctx, PICTURE_USES.residence);
+    this.picker = new PicturePicker(ctx, RESIDENCE_PICTURE);
     this.limits = birthdayLimits(new Date(ctx.clock.now()));
     this.buildLinkedTexts();
     void this.loadInitial();
     scope.later(TOUR_DELAY_MS, () => this.startTour());
     scope.own(() => ctx.tour.stopIfRunning(this.tour));
     void this.locate();
+  }
+
+  /** The preview map's tiles. */
+  get mapTiles(): MapTiles {
+    return this.ctx.config.tiles;
+  }
+
+  /**
+   * On Android the keyboard covers the lower fields: the view brings the focused one up
+   * each time it shows. Returns the release.
+   */
+  onKeyboardShown(lift: () => void): () => void {
+    return this.android ? this.ctx.ports.keyboard.onShow(lift) : () => undefined;
   }
 
   private get destroyed(): boolean {
@@ -193,12 +206,11 @@ export class StartController implements ScreenController {
     const { ctx } = this;
     const address = await this.picker.choose();
     if (!address) return;
-    await uploadPictureFor(ctx, PICTURE_USES.residence, address, {
+    await uploadPictureFor(ctx, RESIDENCE_PICTURE, address, {
       fields: { force: 'true' },
       onAnswer: (envelope) => {
-        const data = envelope.data as { success?: unknown; image?: unknown } | undefined;
-        if (!succeeded(data) || typeof data?.image !== 'string') return;
-        const image = data.image;
+        const image = residenceApi.pictureIn(envelope.data);
+        if (image === undefined) return;
         this.scope.later(PICTURE_SHOW_DELAY_MS, () => (this.state.profileImage = image));
       },
     });
@@ -243,24 +255,17 @@ export class StartController implements ScreenController {
       lng: state.position?.lng ?? null,
       mobilenumber: state.phone.number,
     });
-    ctx.ports.spinner.show();
-    try {
-      const answer = await residenceApi.register(ctx.service, { ...state.data });
-      ctx.ports.spinner.hide();
-      const data = answer.data;
-      if (Number(data?.status) === 200 && ctx.session.renew(data?.token)) {
-        ctx.ports.analytics.trackEvent('Registration', 'Submitted');
-        void ctx.nav.app.resetToPage('tab-bar', { animation: 'none' });
-        return;
-      }
-      const key = data?.error;
-      if (typeof key === 'string' && ctx.texts.has(key)) {
-        void ctx.ports.dialogs.alert(ctx.texts.show(key), ctx.texts.show('INFO'), ctx.texts.show('CLOSE'));
-      }
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      // nothing was registered: the form stays filled for another try
-      ctx.ports.spinner.hide();
+    const outcome = await ctx.run(() => residenceApi.register(ctx.service, { ...state.data }), { busy: true });
+    // a failure registered nothing: the form stays filled for another try
+    if (!outcome.ok) return;
+    const { registered, token, refusalKey } = outcome.value;
+    if (registered && ctx.session.renew(token)) {
+      ctx.ports.analytics.trackEvent('Registration', 'Submitted');
+      void ctx.nav.app.resetToPage(ctx.routes.home, { animation: 'none' });
+      return;
+    }
+    if (refusalKey && ctx.texts.has(refusalKey)) {
+      void ctx.ports.dialogs.alert(ctx.texts.show(refusalKey), ctx.texts.show('INFO'), ctx.texts.show('CLOSE'));
     }
   }
 
@@ -276,19 +281,15 @@ export class StartController implements ScreenController {
   }
 
   private async loadInitial(): Promise<void> {
-    try {
-      const answer = await residenceApi.initial(this.ctx.service);
-      const user = answer.data?.user?.[0];
-      if (!user || this.destroyed) return;
-      const { state } = this;
-      state.data.firstname = String(user.firstname ?? '');
-      state.data.name = String(user.name ?? '');
-      state.profileImage = typeof user.profileimage === 'string' ? user.profileimage : '';
-      state.mailIsValid = Boolean(user.mail_is_valid) && user.mail_is_valid !== '0';
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      // The fields stay empty for the user to fill.
-    }
+    // without an answer the fields stay empty for the user to fill
+    const outcome = await this.ctx.run(() => residenceApi.initial(this.ctx.service));
+    const facts = outcome.ok ? outcome.value : undefined;
+    if (!facts || this.destroyed) return;
+    const { state } = this;
+    state.data.firstname = facts.firstname;
+    state.data.name = facts.name;
+    state.profileImage = facts.profileImage;
+    state.mailIsValid = facts.mailIsValid;
   }
 
   private async lookUpPosition(position: GeoPosition): Promise<void> {

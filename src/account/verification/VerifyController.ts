@@ -3,10 +3,9 @@ import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
-import { isTrue, rethrowUnlessServiceError, succeeded } from '../../service/envelope';
-import { PicturePicker } from '../../ui/picture/PicturePicker';
-import { submitPicture } from '../../ui/picture/pictureUpload';
-import { PICTURE_USES } from '../../ui/picture/pictureUses';
+import { PicturePicker } from '../../app/picture/PicturePicker';
+import { submitPicture } from '../../app/picture/pictureUpload';
+import { PROOF_PICTURE } from './proofPicture';
 import { verificationApi } from './verificationApi';
 import { burnProof } from './burnProof';
 import { barBetween, type CoverBar, type PicturePoint, type ProofKind } from './cover';
@@ -29,7 +28,7 @@ export class VerifyController implements ScreenController {
     private readonly scope: ScreenScope,
     private readonly burn: ProofBurner = burnProof,
   ) {
-    this.picker = new PicturePicker(ctx, PICTURE_USES.verify);
+    this.picker = new PicturePicker(ctx, PROOF_PICTURE);
     this.state.menucall = Boolean(options.menucall);
     void this.loadStatus();
   }
@@ -40,18 +39,15 @@ export class VerifyController implements ScreenController {
 
   /** Asks whether a proof may be sent now; a failure keeps the loading mark and shows the retry block. */
   async loadStatus(): Promise<void> {
-    try {
-      const answer = await verificationApi.status(this.ctx.service);
-      if (this.scope.ended) return;
+    const outcome = await this.ctx.run(() => verificationApi.allowed(this.ctx.service));
+    if (this.scope.ended) return;
+    if (outcome.ok) {
       this.state.isloading = false;
       this.state.loadingerror = false;
-      this.state.verifyallowed = isTrue(answer.data?.verifyallowed);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      if (this.scope.ended) return;
+    } else {
       this.state.loadingerror = true;
-      this.state.verifyallowed = false;
     }
+    this.state.verifyallowed = outcome.ok && outcome.value;
   }
 
   /** A bill, or the back of the ID card (sent as a marked copy). */
@@ -90,20 +86,12 @@ export class VerifyController implements ScreenController {
     const bars = cover.bars.map((bar) => ({ ...bar }));
     const copyMark = cover.kind === 'idCard' ? ctx.texts.show('COPY_MARK') : null;
     const clear = () => this.removePicture();
-    return submitPicture(ctx, PICTURE_USES.verify, picker.state.image, { navigator: this.navigator, clear }, {
+    return submitPicture(ctx, PROOF_PICTURE, picker.state.image, { navigator: this.navigator, clear }, {
       onAnswer: (envelope) => {
-        if (!succeeded(envelope.data as Record<string, unknown> | undefined)) return;
+        if (!verificationApi.taken(envelope.data)) return;
         ctx.ports.analytics.setUserId(String(ctx.session.userId ?? ''));
         ctx.ports.analytics.trackEvent('Verify', 'Submitted');
       },
     }, { prepare: (picked) => this.burn(picked, bars, copyMark) });
-  }
-
-  back(): void {
-    void this.navigator.pop();
-  }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
   }
 }

@@ -20,13 +20,6 @@ export class VerifyNowController implements ScreenController {
     void this.navigator.push('verify_upload', { animation: 'slide' });
   }
 
-  back(): void {
-    void this.navigator.pop();
-  }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
-  }
 }
 
 /** The two result pages have no controller of their own: they only close or move on. */

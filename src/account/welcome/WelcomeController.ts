@@ -1,7 +1,6 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/ScreenScope';
-import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
 import { welcomeApi } from './welcomeApi';
 
 export const WELCOME_DELAY_MS = 3000;
@@ -35,15 +34,10 @@ export class WelcomeController {
   }
 
   async showModal(): Promise<void> {
-    let answer;
-    try {
-      answer = await welcomeApi.welcome(this.ctx.service);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      return; // without an answer the map works as without the dialog
-    }
-    if (this.scope.ended || !isTrue(answer.welcome)) return;
-    this.state.workingHours = isTrue(answer.workingHours);
+    // without an answer the map works as without the dialog
+    const outcome = await this.ctx.run(() => welcomeApi.welcome(this.ctx.service));
+    if (this.scope.ended || !outcome.ok || !outcome.value.due) return;
+    this.state.workingHours = outcome.value.workingHours;
     this.openModal();
   }
 

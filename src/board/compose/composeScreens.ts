@@ -1,6 +1,5 @@
 import { defineScreen, type NoOptions } from '../../app/screen';
 import { defineBoardComponents } from '../boardComponents';
-import type { PostRecord } from '../PostRecord';
 import { EditPostController } from './EditPostController';
 import EditPostView from './EditPostView.vue';
 import { NewPostController } from './NewPostController';
@@ -9,8 +8,8 @@ import NewPostView from './NewPostView.vue';
 declare module '../../app/screen' {
   interface PageOptionsMap {
     new_post: NoOptions;
-    /** One of the resident's own written posts. */
-    edit_post: { data: PostRecord };
+    /** One of the resident's own written posts, by its identifier in the board's store. */
+    edit_post: { id: number };
   }
 }
 

@@ -3,30 +3,31 @@ import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
-import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
 import type { PagedList } from '../../ui/list/PagedList';
 import { boardApi, createGossipComments } from '../boardApi';
+import type { Comment, Post } from '../Post';
 import { PostActions } from '../PostActions';
-import { isSet, numberOf, type CommentRecord, type PostRecord } from '../PostRecord';
+import { POSTS } from '../postStore';
 
 /**
- * `gossip_detail`: one post in full with the first page of its comments. Whatever it was
- * opened with only fills the screen until the service's copy of the post has arrived.
+ * `gossip_detail`: one post in full with the first page of its comments. The post is the
+ * one the board's store holds, read again from the service when the screen opens; what
+ * the screen or any other changes of it shows here at once.
  */
 export class GossipDetailController implements ScreenController {
   readonly screenName = 'News Detail';
   readonly state = reactive({
-    post: null as PostRecord | null,
-    postId: undefined as string | number | undefined,
+    /** The author's name for the title, known before the post is (a notification names the neighbour). */
     titleName: '',
     text: '',
-    /** The post is missing: a spinner stands in its place. */
-    missing: false,
+    /** The post is being read and no copy of it is held yet: a spinner stands in its place. */
+    loading: false,
     loadError: false,
     sending: false,
   });
   readonly actions: PostActions;
-  private readonly commentsRef = shallowRef<PagedList<CommentRecord> | null>(null);
+  private readonly commentsRef = shallowRef<PagedList<Comment> | null>(null);
+  private readonly postId: number;
   private confirmOpen = false;
 
   constructor(
@@ -36,24 +37,23 @@ export class GossipDetailController implements ScreenController {
     private readonly navigator: Navigator,
     private readonly scope: ScreenScope,
   ) {
-    this.actions = new PostActions(ctx, () => navigator, 'detail', (post) => this.deletePost(post));
-    this.state.postId = options.gossipid;
-    const given = options.userdata;
-    this.state.titleName = given?.firstname ?? '';
-    if (given && typeof given === 'object' && 'message' in given) {
-      this.state.post = given as PostRecord;
-      this.state.postId = (given as PostRecord).id;
-    }
+    this.actions = new PostActions(ctx, () => navigator, 'detail', (post) => this.deletePost(post), scope);
+    this.postId = options.id;
+    this.state.titleName = this.post?.author.firstname ?? options.name ?? '';
     ctx.ports.keyboard.hideAccessoryBar(true);
     ctx.ports.keyboard.disableScroll(false);
     void this.init();
   }
 
-  get post(): PostRecord | null {
-    return this.state.post;
+  private get posts() {
+    return this.ctx.stores.of(POSTS);
   }
 
-  get comments(): PagedList<CommentRecord> | null {
+  get post(): Post | undefined {
+    return this.posts.get(this.postId);
+  }
+
+  get comments(): PagedList<Comment> | null {
     return this.commentsRef.value;
   }
 
@@ -64,27 +64,23 @@ export class GossipDetailController implements ScreenController {
   /** Reads the post again and, when it is there, the first page of its comments. */
   async init(): Promise<void> {
     const { ctx, state } = this;
-    const id = state.postId;
-    if (id === undefined || id === '') return;
-    let post: PostRecord | undefined;
-    try {
-      post = await boardApi.post(ctx.service, id);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      if (!this.scope.ended) state.loadError = true;
-      return;
-    }
+    state.loading = true;
+    const outcome = await ctx.run(() => boardApi.post(ctx.service, this.postId));
     if (this.scope.ended) return;
+    state.loading = false;
+    state.loadError = !outcome.ok;
+    if (!outcome.ok) return;
+    const post = outcome.value;
     if (!post) {
-      state.missing = true;
+      // gone, or out of sight: it leaves every screen that showed it
+      this.posts.remove(this.postId);
+      state.loading = true;
       await ctx.ports.dialogs.alert(ctx.texts.show('NOT_AVAIL_ANYMORE'), ctx.texts.show('ERROR'), ctx.texts.show('CLOSE'));
       if (!this.scope.ended) void this.navigator.pop();
       return;
     }
-    state.post = post;
-    state.missing = false;
-    state.titleName = post.firstname ?? '';
-    state.loadError = false;
+    this.posts.put(post);
+    state.titleName = post.author.firstname;
     const comments = createGossipComments(ctx.service, post.id);
     this.commentsRef.value = comments;
     void comments.loadMore();
@@ -92,35 +88,28 @@ export class GossipDetailController implements ScreenController {
 
   /** Sends the written comment once; the field empties at once, whatever the answer. */
   async postComment(): Promise<void> {
-    const { ctx, state } = this;
-    const post = state.post;
+    const { ctx, state, post } = this;
     const text = state.text;
     if (text.trim() === '' || state.sending || !post) return;
     state.sending = true;
     state.text = '';
-    let saved = false;
-    try {
-      saved = isTrue(await boardApi.addComment(ctx.service, post.uid, post.id, text));
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-    }
+    const outcome = await ctx.run(() => boardApi.addComment(ctx.service, post, text));
     state.sending = false;
-    if (!saved) {
+    if (!outcome.ok || !outcome.value) {
       ctx.ports.toast.show(ctx.texts.show('ERROR_TRY_AGAIN'), 'short', 'center');
       return;
     }
-    state.text = '';
     ctx.ports.toast.show(ctx.texts.show('COMMENT_SAVED'), 'short', 'center');
-    post.commentcount = numberOf(post.commentcount) + 1;
+    this.posts.commented(post.id, 1);
     await this.init();
   }
 
   /** The delete mark on the resident's own comments and on every comment under the resident's own post. */
-  canDelete(comment: CommentRecord): boolean {
-    return isSet(comment.isMe) || isSet(comment.myGossip);
+  canDelete(comment: Comment): boolean {
+    return comment.mine || comment.underMyPost;
   }
 
-  async deleteComment(comment: CommentRecord): Promise<void> {
+  async deleteComment(comment: Comment): Promise<void> {
     if (this.confirmOpen) return;
     this.confirmOpen = true;
     const { ctx } = this;
@@ -130,42 +119,25 @@ export class GossipDetailController implements ScreenController {
     ]);
     this.confirmOpen = false;
     if (answer !== 2) return;
-    await this.withSpinner(async () => {
-      if (!isTrue(await boardApi.removeComment(ctx.service, comment.id))) return this.alertError();
-      const items = this.comments?.state.items;
-      if (items) items.splice(0, items.length, ...items.filter((held) => held.id !== comment.id));
-      if (this.state.post) this.state.post.commentcount = Math.max(0, numberOf(this.state.post.commentcount) - 1);
-    });
+    const outcome = await ctx.run(() => boardApi.removeComment(ctx.service, comment.id), { busy: true });
+    if (!outcome.ok) return;
+    if (!outcome.value) return this.alertError();
+    this.comments?.drop(comment.id);
+    this.posts.commented(this.postId, -1);
   }
 
-  showCommentAuthor(comment: CommentRecord): void {
-    this.actions.showProfile(comment);
+  showCommentAuthor(comment: Comment): void {
+    this.actions.showProfile(comment.author, comment.mine);
   }
 
-  back(): void {
+  /** Deleting the post: it leaves the board and every other screen, and the detail closes. */
+  private async deletePost(post: Post): Promise<void> {
+    const outcome = await this.ctx.run(() => boardApi.remove(this.ctx.service, post.id), { busy: true });
+    if (!outcome.ok) return;
+    if (!outcome.value) return this.alertError();
+    this.posts.remove(post.id);
+    this.ctx.events.emit('reloadGossip');
     void this.navigator.pop();
-  }
-
-  /** Deleting the post: the board reads its first page again and the detail closes. */
-  private deletePost(post: PostRecord): Promise<void> {
-    return this.withSpinner(async () => {
-      if (!isTrue(await boardApi.remove(this.ctx.service, post.id))) return this.alertError();
-      this.ctx.events.emit('reloadGossip');
-      void this.navigator.pop();
-    });
-  }
-
-  /** Runs a request under the spinner; a failed request shows nothing but the spinner going away. */
-  private async withSpinner(work: () => Promise<void>): Promise<void> {
-    const { spinner } = this.ctx.ports;
-    spinner.show();
-    try {
-      await work();
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-    } finally {
-      spinner.hide();
-    }
   }
 
   private alertError(): Promise<void> {

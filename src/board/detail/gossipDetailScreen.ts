@@ -1,13 +1,12 @@
 import { defineScreen } from '../../app/screen';
 import { defineBoardComponents } from '../boardComponents';
-import type { PostRecord } from '../PostRecord';
 import { GossipDetailController } from './GossipDetailController';
 import GossipDetailView from './GossipDetailView.vue';
 
 declare module '../../app/screen' {
   interface PageOptionsMap {
-    /** A post from the board (`userdata`), or by its identifier with the notifying neighbour's record. */
-    gossip_detail: { userdata?: PostRecord | { firstname?: string; [field: string]: unknown }; gossipid?: string | number };
+    /** A post by its identifier; `name` titles the screen until the post has arrived (a notification's neighbour). */
+    gossip_detail: { id: number; name?: string };
   }
 }
 

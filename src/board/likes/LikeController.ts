@@ -1,24 +1,18 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import { rethrowUnlessServiceError } from '../../service/envelope';
-import { boardApi } from '../boardApi';
-
-export interface LikeEntry {
-  id: string | number;
-  firstname?: string;
-  picture?: string;
-}
+import { openProfile } from '../../neighborhood';
+import { boardApi, type Liker } from '../boardApi';
 
 /**
  * The dialog of the neighbours who like a post: fetched once when it opens (a spinner while
  * it loads), each row leading to the neighbour's profile. A failure leaves it empty.
  */
 export class LikeController {
-  readonly state = reactive({ items: [] as LikeEntry[] | false, busy: false, inital: true, loadingerror: false, hasLikes: true });
+  readonly state = reactive({ likers: [] as Liker[], busy: false, loaded: false, loadError: false });
 
   constructor(
     private readonly ctx: AppContext,
-    readonly postId: string | number,
+    readonly postId: number,
     /** Ends the dialog (a tap outside it, or a row that leads on). */
     private readonly close: () => void,
   ) {
@@ -29,28 +23,21 @@ export class LikeController {
     const { state, ctx } = this;
     if (state.busy) return;
     state.busy = true;
-    ctx.ports.spinner.show();
-    try {
-      state.items = await boardApi.likes(ctx.service, this.postId);
-      state.loadingerror = false;
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      state.hasLikes = false;
-      state.loadingerror = true;
-    }
-    state.inital = false;
+    const outcome = await ctx.run(() => boardApi.likes(ctx.service, this.postId), { busy: true });
+    state.likers = (outcome.ok && outcome.value) || [];
+    state.loadError = !outcome.ok;
+    state.loaded = true;
     state.busy = false;
-    ctx.ports.spinner.hide();
   }
 
-  get entries(): LikeEntry[] {
-    return this.state.items || [];
+  get entries(): Liker[] {
+    return this.state.likers;
   }
 
   /** A row: the dialog goes and the neighbour's profile opens on the main stack. */
-  open(entry: LikeEntry): void {
+  open(liker: Liker): void {
     this.close();
-    void this.ctx.nav.app.pushIfPresent('profile', { data: { uid: entry.id } });
+    openProfile(this.ctx, this.ctx.nav.app, liker, {});
   }
 
   dismiss(): void {

@@ -3,10 +3,9 @@ import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
-import { rethrowUnlessServiceError } from '../../service/envelope';
-import { reportSaved } from '../../ui/saveOutcome';
-import type { EventRecord } from '../EventRecord';
+import { reportSaved } from '../../app/saveOutcome';
 import { eventsApi } from '../eventsApi';
+import { EVENTS } from '../eventStore';
 import { EventForm } from './EventForm';
 
 /** The editor leaves this long after the submit; the answer comes later as a toast. */
@@ -19,7 +18,7 @@ export class EditEventController implements ScreenController {
   /** The editor reports no screen of its own. */
   readonly screenName: string | undefined = undefined;
   readonly form: EventForm;
-  private readonly event: EventRecord;
+  private readonly eventId: number;
   private readonly state = reactive({ submitting: false });
 
   constructor(
@@ -28,8 +27,8 @@ export class EditEventController implements ScreenController {
     private readonly navigator: Navigator,
     scope: ScreenScope,
   ) {
-    this.event = options.data;
-    this.form = new EventForm(ctx, scope, options.data);
+    this.eventId = options.id;
+    this.form = new EventForm(ctx, scope, ctx.stores.of(EVENTS).get(options.id));
     ctx.ports.keyboard.hideAccessoryBar(false);
     ctx.ports.keyboard.disableScroll(true);
   }
@@ -43,16 +42,11 @@ export class EditEventController implements ScreenController {
     this.state.submitting = true;
     const { ctx } = this;
     ctx.clock.setTimeout(() => void this.navigator.pop(), LEAVE_AFTER_SUBMIT_MS);
-    let success: unknown = false;
-    try {
-      success = await eventsApi.save(ctx.service, { eventid: this.event.id, ...this.form.body() });
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-    }
-    reportSaved(ctx, success, SAVE_KEYS, 'reloadEvent');
-  }
-
-  back(): void {
-    void this.navigator.pop();
+    const written = this.form.written();
+    const outcome = await ctx.run(() => eventsApi.save(ctx.service, { eventid: this.eventId, ...this.form.body() }));
+    const saved = outcome.ok && outcome.value;
+    // the change shows on every screen of the event at once; the reload reads the lists anew
+    if (saved) ctx.stores.of(EVENTS).change(this.eventId, written);
+    reportSaved(ctx, saved, SAVE_KEYS, 'reloadEvent');
   }
 }

@@ -1,13 +1,13 @@
-import type { DateTime } from 'luxon';
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/ScreenScope';
-import { deviceTime, longDateText, serviceTime, serviceWallClock, shortTimeText } from '../../lang/dates';
+import { DateTime } from 'luxon';
+import { deviceTime, longDateText, serviceWallClock, shortTimeText } from '../../lang/dates';
 import type { GeoPosition } from '../../platform/places';
-import { positionOf } from '../../service/positions';
+import { encodedText } from '../../service/storedMarkup';
 import { decodeCharacterRefs } from '../../ui/helpers/decodeEntities';
 import { PlaceCompletion } from '../../ui/PlaceCompletion';
-import type { EventRecord } from '../EventRecord';
+import type { CalendarEvent } from '../CalendarEvent';
 import type { EventBody } from '../eventsApi';
 
 /** The date picker offers days from today up to this far ahead. */
@@ -40,17 +40,17 @@ export class EventForm {
   constructor(
     private readonly ctx: AppContext,
     scope: ScreenScope,
-    event?: EventRecord,
+    event?: CalendarEvent,
   ) {
     this.place = new PlaceCompletion(ctx.ports.places, scope);
     const now = deviceTime(ctx.clock.now(), ctx.zones.zones);
-    this.start = (event && serviceTime(event.datetime_start, ctx.zones.zones)?.setZone(ctx.zones.timezone)) || now;
-    this.storedPosition = event ? positionOf(event.eventlat, event.eventlng) : null;
+    this.start = event?.startsAt !== undefined ? DateTime.fromMillis(event.startsAt, { zone: ctx.zones.timezone }) : now;
+    this.storedPosition = event?.position ?? null;
     if (event) {
-      this.state.name = decodeCharacterRefs(event.event_name ?? '');
-      this.state.details = decodeCharacterRefs(event.details ?? '');
-      this.place.state.text = decodeCharacterRefs(event.location ?? '');
-      this.state.privacy = String(event.privacy) === '2' ? '2' : '1';
+      this.state.name = decodeCharacterRefs(event.name);
+      this.state.details = decodeCharacterRefs(event.details);
+      this.place.state.text = decodeCharacterRefs(event.location);
+      this.state.privacy = event.forFavorites ? '2' : '1';
     }
     this.showStart();
   }
@@ -96,6 +96,21 @@ export class EventForm {
     if (hour > 23 || minute > 59) return;
     this.start = this.start.set({ hour, minute, second: 0, millisecond: 0 });
     this.showStart();
+  }
+
+  /** The event as the form now has it, as the calendar's store keeps it once the service took it. */
+  written(): Pick<CalendarEvent, 'name' | 'details' | 'detailsPreview' | 'location' | 'startsAt' | 'forFavorites' | 'position'> {
+    const { state } = this;
+    const details = encodedText(state.details);
+    return {
+      name: encodedText(state.name),
+      details,
+      detailsPreview: details,
+      location: encodedText(this.place.state.text),
+      startsAt: this.start.toMillis(),
+      forFavorites: state.privacy === '2',
+      position: this.place.state.position ?? this.storedPosition,
+    };
   }
 
   /** The event being written, as both screens send it in JSON. */

@@ -3,11 +3,10 @@ import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
-import { rethrowUnlessServiceError } from '../../service/envelope';
-import { PicturePicker } from '../../ui/picture/PicturePicker';
-import { informAndLeave, submitPicture } from '../../ui/picture/pictureUpload';
-import { PICTURE_USES } from '../../ui/picture/pictureUses';
-import { reportSaved } from '../../ui/saveOutcome';
+import { PicturePicker } from '../../app/picture/PicturePicker';
+import { informAndLeave, submitPicture } from '../../app/picture/pictureUpload';
+import { EVENT_PICTURE } from './eventPicture';
+import { reportSaved } from '../../app/saveOutcome';
 import { eventsApi } from '../eventsApi';
 import { EventForm } from './EventForm';
 
@@ -26,7 +25,7 @@ export class NewEventController implements ScreenController {
     scope: ScreenScope,
   ) {
     this.form = new EventForm(ctx, scope);
-    this.picker = new PicturePicker(ctx, PICTURE_USES.event);
+    this.picker = new PicturePicker(ctx, EVENT_PICTURE);
     ctx.ports.keyboard.hideAccessoryBar(false);
     ctx.ports.keyboard.disableScroll(true);
   }
@@ -56,25 +55,17 @@ export class NewEventController implements ScreenController {
     const body = this.form.body();
     const picture = this.picture;
     const screen = { navigator: this.navigator, clear: () => this.picker.remove() };
-    const judge = (success: unknown) => reportSaved(ctx, success, SAVE_KEYS, 'reloadEvent');
+    const judge = (saved: boolean) => reportSaved(ctx, saved, SAVE_KEYS, 'reloadEvent');
     if (picture) {
       const { datetime_start: eventdate, ...fields } = body;
-      await submitPicture(ctx, PICTURE_USES.event, picture, screen, {
+      await submitPicture(ctx, EVENT_PICTURE, picture, screen, {
         fields: { ...fields, eventdate },
-        onAnswer: (envelope) => judge((envelope.data as { success?: unknown } | undefined)?.success),
+        onAnswer: (envelope) => judge(eventsApi.savedIn(envelope.data)),
       });
       return;
     }
-    informAndLeave(ctx, PICTURE_USES.event, this.navigator, screen.clear);
-    try {
-      judge(await eventsApi.save(ctx.service, body));
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      judge(false);
-    }
-  }
-
-  back(): void {
-    void this.navigator.pop();
+    informAndLeave(ctx, EVENT_PICTURE, this.navigator, screen.clear);
+    const outcome = await ctx.run(() => eventsApi.save(ctx.service, body));
+    judge(outcome.ok && outcome.value);
   }
 }

@@ -1,6 +1,5 @@
 import { defineScreen, type NoOptions } from '../../app/screen';
 import { defineCalendarComponents } from '../calendarComponents';
-import type { EventRecord } from '../EventRecord';
 import { EditEventController } from './EditEventController';
 import EditEventView from './EditEventView.vue';
 import { NewEventController } from './NewEventController';
@@ -9,8 +8,8 @@ import NewEventView from './NewEventView.vue';
 declare module '../../app/screen' {
   interface PageOptionsMap {
     new_event: NoOptions;
-    /** One of the resident's own events. */
-    edit_event: { data: EventRecord };
+    /** One of the resident's own events, by its identifier in the calendar's store. */
+    edit_event: { id: number };
   }
 }
 

@@ -4,21 +4,17 @@ import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import { decodeCharacterRefs } from '../../ui/helpers/decodeEntities';
+import { openProfile } from '../../neighborhood';
 import type { PagedList } from '../../ui/list/PagedList';
+import type { CalendarEvent, ParticipationStatus } from '../CalendarEvent';
 import { EventActions } from '../EventActions';
-import { isSet, type EventRecord, type ParticipationStatus } from '../EventRecord';
 import { createCalendar } from '../eventsApi';
+import { EVENTS } from '../eventStore';
 import { startTextOf } from '../eventTime';
 import { icsFileOf } from '../icsFile';
 
-/** A board post that names an event (types 2, 5 and 6). */
-export interface EventPost {
-  aid?: string | number;
-  [field: string]: unknown;
-}
-
-/** The detail screen on a stack, or the card inside a board post. */
-export type EventDetailRole = { kind: 'screen'; options: OptionsOf<'event_detail'>; navigator: Navigator } | { kind: 'card'; post: EventPost };
+/** The detail screen on a stack, or the card inside a board post about the event. */
+export type EventDetailRole = { kind: 'screen'; options: OptionsOf<'event_detail'>; navigator: Navigator } | { kind: 'card'; eventId: number | undefined };
 
 /**
  * One event: in full as the screen `event_detail`, or in short as the card of a board post.
@@ -28,9 +24,9 @@ export class EventDetailController implements ScreenController {
   readonly screenName = 'Calendar Detail';
   readonly asCard: boolean;
   readonly menucall: boolean;
-  readonly eventId: string | number | undefined;
+  readonly eventId: number | string | undefined;
   readonly actions: EventActions;
-  private readonly listRef = shallowRef<PagedList<EventRecord>>();
+  private readonly listRef = shallowRef<PagedList<CalendarEvent>>();
 
   constructor(
     private readonly ctx: AppContext,
@@ -39,7 +35,7 @@ export class EventDetailController implements ScreenController {
   ) {
     this.asCard = role.kind === 'card';
     this.menucall = role.kind === 'screen' && Boolean(role.options.menucall);
-    this.eventId = role.kind === 'card' ? role.post.aid : role.options.eventid;
+    this.eventId = role.kind === 'card' ? role.eventId : role.options.eventid;
     if (this.asCard) ctx.ports.analytics.trackView(this.screenName);
     this.actions = new EventActions(ctx, {
       answered: () => ctx.events.emit('reloadEvent'),
@@ -50,11 +46,11 @@ export class EventDetailController implements ScreenController {
     void this.init();
   }
 
-  get events(): PagedList<EventRecord> | undefined {
+  get events(): PagedList<CalendarEvent> | undefined {
     return this.listRef.value;
   }
 
-  get event(): EventRecord | undefined {
+  get event(): CalendarEvent | undefined {
     return this.listRef.value?.items[0];
   }
 
@@ -62,7 +58,7 @@ export class EventDetailController implements ScreenController {
   async init(): Promise<void> {
     const id = this.eventId;
     if (id === undefined || id === '') return;
-    const list = createCalendar(this.ctx.service, id);
+    const list = createCalendar(this.ctx.service, this.ctx.stores.of(EVENTS), id);
     this.listRef.value = list;
     await list.loadMore();
     if (this.asCard || this.scope.ended || list !== this.listRef.value || list.status !== 'empty') return;
@@ -71,18 +67,18 @@ export class EventDetailController implements ScreenController {
     if (!this.scope.ended) void this.ctx.nav.app.pop();
   }
 
-  startText(event: EventRecord): string {
-    return startTextOf(this.ctx, this.asCard ? event.datetime_start : event.dateformat);
+  startText(event: CalendarEvent): string {
+    return startTextOf(this.ctx, event.startsAt);
   }
 
   /** The header picture: the event's own, else the creator's large picture. */
-  headerPicture(event: EventRecord): string {
-    return event.haseventpicture || event.picture_profile || '';
+  headerPicture(event: CalendarEvent): string {
+    return event.picture || event.creator.profilePicture;
   }
 
   answer(status: ParticipationStatus): Promise<void> {
     const event = this.event;
-    if (!event || isSet(event.isMe)) return Promise.resolve();
+    if (!event || event.mine) return Promise.resolve();
     return this.actions.setEventParticipation(event, status);
   }
 
@@ -100,18 +96,18 @@ export class EventDetailController implements ScreenController {
   }
 
   showCreator(): void {
-    const uid = this.event?.uid;
-    if (uid !== undefined && uid !== '') void this.ctx.nav.app.pushIfPresent('profile', { animation: 'slide', data: { uid } });
+    const creator = this.event?.creator;
+    if (creator?.id !== undefined) openProfile(this.ctx, this.ctx.nav.app, { id: creator.id, firstname: creator.firstname, picture: creator.picture, profilePicture: creator.profilePicture });
   }
 
   buyTicket(): void {
-    const url = this.event?.url;
+    const url = this.event?.ticketUrl;
     if (url) this.ctx.ports.browser.open(url, '_blank', 'location=no');
   }
 
   showGossip(): void {
-    const gossipid = this.event?.hasgossip;
-    if (gossipid !== undefined && gossipid !== '') void this.ctx.nav.app.pushIfPresent('gossip_detail', { animation: 'slide', gossipid });
+    const id = this.event?.postId;
+    if (id !== undefined) void this.ctx.nav.app.pushIfPresent('gossip_detail', { animation: 'slide', id });
   }
 
   showPicture(): void {
@@ -124,22 +120,18 @@ export class EventDetailController implements ScreenController {
   async addToCalendar(): Promise<void> {
     const event = this.event;
     if (!event) return;
-    const file = icsFileOf(event, this.ctx.zones.zones, this.ctx.clock.now(), new URL(this.ctx.config.shareLinkUrl).host);
+    const file = icsFileOf(event, this.ctx.clock.now(), new URL(this.ctx.config.shareLinkUrl).host);
     if (file) await this.ctx.ports.files.offer(file);
   }
 
-  /** The card opens the detail with its post. */
+  /** The card opens the detail. */
   openDetail(): void {
     if (this.role.kind !== 'card' || !this.event) return;
-    void this.ctx.nav.app.pushIfPresent('event_detail', { animation: 'slide', userdata: this.role.post, eventid: this.eventId });
+    void this.ctx.nav.app.pushIfPresent('event_detail', { animation: 'slide', eventid: this.event.id });
   }
 
   back(): void {
     void this.close();
-  }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
   }
 
   private close(): Promise<unknown> {

@@ -1,12 +1,12 @@
 import { defineScreen } from '../../app/screen';
 import { defineCalendarComponents } from '../calendarComponents';
-import { EventDetailController, type EventPost } from './EventDetailController';
+import { EventDetailController } from './EventDetailController';
 import EventDetailView from './EventDetailView.vue';
 
 declare module '../../app/screen' {
   interface PageOptionsMap {
-    /** An event by its identifier; from a board post with the post, from a notification with the neighbour's record. */
-    event_detail: { eventid?: string | number; userdata?: EventPost | { firstname?: string; [field: string]: unknown } };
+    /** An event by its identifier (the calendar's store holds what is known of it). */
+    event_detail: { eventid: number };
   }
 }
 

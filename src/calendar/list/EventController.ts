@@ -1,21 +1,28 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../app/context';
-import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import type { PagedList } from '../../ui/list/PagedList';
 import { ScrollTrigger, type ScrollMetrics } from '../../ui/list/scrollTrigger';
 import { EventActions } from '../EventActions';
-import { isForFavourites, isOwnEvent, type EventRecord } from '../EventRecord';
+import type { CalendarEvent } from '../CalendarEvent';
 import { createCalendar } from '../eventsApi';
+import { EVENTS } from '../eventStore';
 import { startTextOf } from '../eventTime';
+
+declare module '../../app/events' {
+  interface AppEvents {
+    /** The calendar and an open event read their events anew (after an answer, a save or a delete). */
+    reloadEvent: void;
+  }
+}
 
 export type CalendarSegment = 'all' | 'invited' | 'me';
 
-const SEGMENT_FILTERS: Record<CalendarSegment, (event: EventRecord) => boolean> = {
+const SEGMENT_FILTERS: Record<CalendarSegment, (event: CalendarEvent) => boolean> = {
   all: () => true,
-  invited: isForFavourites,
-  me: isOwnEvent,
+  invited: (event) => event.forFavorites,
+  me: (event) => event.mine,
 };
 
 /** `calendar`: the neighbourhood's events with the three segments, answers right in the list, and each event's menu. */
@@ -24,13 +31,12 @@ export class EventController implements ScreenController {
   readonly menucall: boolean;
   readonly state = reactive({ segment: 'all' as CalendarSegment });
   readonly actions: EventActions;
-  private readonly listRef = shallowRef<PagedList<EventRecord>>();
+  private readonly listRef = shallowRef<PagedList<CalendarEvent>>();
   private readonly trigger: ScrollTrigger;
 
   constructor(
     private readonly ctx: AppContext,
     options: OptionsOf<'calendar'>,
-    private readonly navigator: Navigator,
     scope: ScreenScope,
   ) {
     this.menucall = Boolean(options.menucall);
@@ -45,12 +51,12 @@ export class EventController implements ScreenController {
     this.init();
   }
 
-  get events(): PagedList<EventRecord> {
-    return this.listRef.value as PagedList<EventRecord>;
+  get events(): PagedList<CalendarEvent> {
+    return this.listRef.value as PagedList<CalendarEvent>;
   }
 
   /** The events the selected segment lets through; the segments filter what has arrived, without a request. */
-  get visible(): EventRecord[] {
+  get visible(): CalendarEvent[] {
     return this.events.items.filter(SEGMENT_FILTERS[this.state.segment]);
   }
 
@@ -61,7 +67,7 @@ export class EventController implements ScreenController {
 
   /** A fresh list from the first page; the selected segment stays selected and keeps filtering. */
   init(): void {
-    const list = createCalendar(this.ctx.service);
+    const list = createCalendar(this.ctx.service, this.ctx.stores.of(EVENTS));
     this.listRef.value = list;
     void list.loadMore();
   }
@@ -71,11 +77,11 @@ export class EventController implements ScreenController {
     this.events.nothingToShow = false;
   }
 
-  startText(event: EventRecord): string {
-    return startTextOf(this.ctx, event.dateformat);
+  startText(event: CalendarEvent): string {
+    return startTextOf(this.ctx, event.startsAt);
   }
 
-  open(event: EventRecord): void {
+  open(event: CalendarEvent): void {
     void this.ctx.nav.app.pushIfPresent('event_detail', { animation: 'slide', eventid: event.id });
   }
 
@@ -85,13 +91,5 @@ export class EventController implements ScreenController {
 
   onScroll(metrics: ScrollMetrics): void {
     this.trigger.onScroll(metrics);
-  }
-
-  back(): void {
-    void this.navigator.pop();
-  }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
   }
 }

@@ -13,6 +13,6 @@ defineCalendarComponents();
 
 export default defineScreen({
   page: 'calendar',
-  create: ({ ctx, options, navigator, scope }) => new EventController(ctx, options, navigator, scope),
+  create: ({ ctx, options, scope }) => new EventController(ctx, options, scope),
   view: CalendarView,
 });

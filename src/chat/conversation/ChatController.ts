@@ -4,10 +4,10 @@ import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import { screenTexts, textOf } from '../../lang/screenTexts';
 import type { Tour } from '../../platform/tour';
-import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
+import { NEIGHBORS, openProfile, type Neighbor } from '../../neighborhood';
 import { markupToText } from '../../ui/helpers/decodeEntities';
 import { chatApi } from '../chatApi';
-import type { ChatMessageRecord } from '../records';
+import type { ChatMessage } from '../records';
 import { BubbleCache } from './BubbleCache';
 import type { ChatMessages } from './ChatMessages';
 import { ChatPictureSender } from './ChatPictureSender';
@@ -44,11 +44,8 @@ export interface ChatSurface extends KeyboardSurface {
 export class ChatController implements ScreenController {
   readonly screenName = 'Chat p2p';
   readonly trans;
-  readonly roomid: OptionsOf<'chat'>['chatid'];
-  readonly chatter: string;
-  readonly chatimage: string;
-  readonly profilepicture: string;
-  readonly chatterid: OptionsOf<'chat'>['chatterid'];
+  readonly roomid: number;
+  readonly chatterid: number;
   readonly isVerified: boolean;
   readonly isIos: boolean;
   readonly isAndroid: boolean;
@@ -67,7 +64,7 @@ export class ChatController implements ScreenController {
   readonly keyboard: ConversationKeyboard;
   readonly pictures: ChatPictureSender;
   readonly bubbles: BubbleCache;
-  private readonly dayGroups = computed(() => groupByDay((this.messages?.state.items ?? []).slice(this.state.undrawn)));
+  private readonly dayGroups = computed(() => groupByDay((this.messages?.items ?? []).slice(this.state.undrawn)));
   private surface: ChatSurface | null = null;
   private tour: Tour | null = null;
 
@@ -78,9 +75,6 @@ export class ChatController implements ScreenController {
   ) {
     this.trans = screenTexts(ctx.texts, TEXT_KEYS);
     this.roomid = options.chatid;
-    this.chatter = String(options.chatter ?? '');
-    this.chatimage = String(options.chatimage ?? '');
-    this.profilepicture = String(options.profilepicture ?? '');
     this.chatterid = options.chatterid;
     const facts = ctx.ports.device.facts();
     this.isIos = /^ios$/i.test(facts.platform);
@@ -88,7 +82,7 @@ export class ChatController implements ScreenController {
     this.isTablet = facts.isTablet;
     // Reading the device's zone is slow the first time; do it while the history loads.
     void ctx.zones.timezone;
-    this.bubbles = new BubbleCache(ctx.texts, () => ctx.zones.zones, () => ctx.clock.now());
+    this.bubbles = new BubbleCache(ctx.texts, () => ctx.zones.timezone, () => ctx.clock.now());
     this.keyboard = new ConversationKeyboard(this, () => this.surface, scope);
     this.conversation = new Conversation(ctx, scope, this.roomid, this.keyboard, {
       connected: () => this.init(),
@@ -109,6 +103,19 @@ export class ChatController implements ScreenController {
     this.preinit();
   }
 
+  /** The partner as the neighbourhood's store holds them (the header's name and pictures). */
+  get partner(): Neighbor | undefined {
+    return this.ctx.stores.of(NEIGHBORS).get(this.chatterid);
+  }
+
+  get chatter(): string {
+    return this.partner?.firstname ?? '';
+  }
+
+  get chatimage(): string {
+    return this.partner?.picture ?? '';
+  }
+
   get messages(): ChatMessages | null {
     return this.conversation.messages;
   }
@@ -124,7 +131,7 @@ export class ChatController implements ScreenController {
 
   get isLoading(): boolean {
     const list = this.messages;
-    return !this.loadError && (!list || list.inital || list.busy);
+    return !this.loadError && (!list || list.initial || list.busy);
   }
 
   get canSend(): boolean {
@@ -170,20 +177,20 @@ export class ChatController implements ScreenController {
     await this.conversation.send(text);
   }
 
-  sendStateOf(message: ChatMessageRecord): SendState | undefined {
+  sendStateOf(message: ChatMessage): SendState | undefined {
     return this.conversation.sendStateOf(message);
   }
 
-  resend(message: ChatMessageRecord): Promise<void> {
+  resend(message: ChatMessage): Promise<void> {
     return this.conversation.resend(message);
   }
 
   /** Long press on a bubble: copies its text (never a picture, an empty or a one-blank text). */
-  async bubblePress(message: ChatMessageRecord): Promise<void> {
-    if (message.pictureurl || message.message === '' || message.message === ' ' || typeof message.message !== 'string') return;
+  async bubblePress(message: ChatMessage): Promise<void> {
+    if (message.picture || message.text === '' || message.text === ' ') return;
     const { clipboard, toast } = this.ctx.ports;
     try {
-      await clipboard.copy(markupToText(this.ctx.texts.fromService(message.message)));
+      await clipboard.copy(markupToText(this.ctx.texts.fromService(message.text)));
     } catch {
       // The platform refused the clipboard: the member learns it did not work.
       toast.show(textOf(this.trans, 'COPY_TO_CLIPBOARD_FAILED'), 'short', 'center');
@@ -192,28 +199,29 @@ export class ChatController implements ScreenController {
     toast.show(textOf(this.trans, 'COPIED_TO_CLIPBOARD'), 'short', 'center');
   }
 
-  timeOf(message: ChatMessageRecord): string {
+  timeOf(message: ChatMessage): string {
     return this.bubbles.timeOf(message);
   }
 
-  keyOf(message: ChatMessageRecord): number {
+  keyOf(message: ChatMessage): number {
     return this.bubbles.keyOf(message);
   }
 
-  messageByKey(key: number): ChatMessageRecord | undefined {
+  messageByKey(key: number): ChatMessage | undefined {
     return this.bubbles.messageByKey(key);
   }
 
-  contentOf(message: ChatMessageRecord): MessageContent {
+  contentOf(message: ChatMessage): MessageContent {
     return this.bubbles.contentOf(message);
   }
 
   showProfile(): void {
-    void this.ctx.nav.app.pushIfPresent('profile', { data: { uid: this.chatterid } });
+    openProfile(this.ctx, this.ctx.nav.app, { id: this.chatterid }, {});
   }
 
   showPartnerPicture(): void {
-    this.ctx.ports.photoViewer.show(this.profilepicture);
+    const picture = this.partner?.profilePicture;
+    if (picture) this.ctx.ports.photoViewer.show(picture);
   }
 
   showPicture(url: string): void {
@@ -224,20 +232,16 @@ export class ChatController implements ScreenController {
     void this.ctx.nav.app.pushIfPresent('verify_upload');
   }
 
-  back(): void {
-    void this.ctx.nav.app.pop();
-  }
-
   private messageAdded(kind: 'sent' | 'received'): void {
     if (kind === 'received') this.keyboard.keepContainerHeight();
     this.scope.later(kind === 'sent' ? SCROLL_AFTER_SEND_MS : SCROLL_AFTER_RECEIVE_MS, () => this.surface?.scrollToBottom());
   }
 
   private afterFirstPage(): void {
-    this.state.undrawn = Math.max(0, (this.messages?.state.items.length ?? 0) - DRAWN_AT_ONCE);
+    this.state.undrawn = Math.max(0, (this.messages?.items.length ?? 0) - DRAWN_AT_ONCE);
     this.state.areaVisible = false;
     this.scope.later(FIRST_PAGE_SETTLE_MS, () => {
-      const count = this.messages?.state.items.length ?? 0;
+      const count = this.messages?.items.length ?? 0;
       if (count > 1) {
         this.surface?.scrollToBottom();
         this.scope.later(FIRST_PAGE_REVEAL_MS, () => (this.state.areaVisible = true));
@@ -248,15 +252,10 @@ export class ChatController implements ScreenController {
   }
 
   private async askWritePermission(): Promise<void> {
-    let canwrite: unknown;
-    try {
-      canwrite = await chatApi.canWrite(this.ctx.service, this.roomid);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      return; // the form stays; the service refuses what it does not allow
-    }
-    if (this.scope.ended) return;
-    if (isTrue(canwrite)) {
+    // a failure leaves the form; the service refuses what it does not allow
+    const outcome = await this.ctx.run(() => chatApi.canWrite(this.ctx.service, this.roomid));
+    if (!outcome.ok || this.scope.ended) return;
+    if (outcome.value) {
       this.state.canWrite = true;
       this.startTour();
     } else {

@@ -1,8 +1,8 @@
 import type { AppContext } from '../../app/context';
-import type { Envelope } from '../../service/envelope';
-import { PicturePicker } from '../../ui/picture/PicturePicker';
-import { PICTURE_USES } from '../../ui/picture/pictureUses';
-import { uploadPictureFor } from '../../ui/picture/pictureUpload';
+import { PicturePicker } from '../../app/picture/PicturePicker';
+import { CHAT_PICTURE } from './chatPicture';
+import { uploadPictureFor } from '../../app/picture/pictureUpload';
+import { chatApi } from '../chatApi';
 import { PICTURE_MESSAGE_TEXT } from '../records';
 import type { Conversation } from './Conversation';
 
@@ -16,7 +16,7 @@ export class ChatPictureSender {
     /** A picture was added to the drawn conversation. */
     private readonly shown: () => void,
   ) {
-    this.picker = new PicturePicker(ctx, PICTURE_USES.chat);
+    this.picker = new PicturePicker(ctx, CHAT_PICTURE);
   }
 
   /** The camera icon's tap (`imageActionSheet`): one sheet at a time, the picture sent without asking again. */
@@ -26,20 +26,14 @@ export class ChatPictureSender {
     this.picker.remove();
     const message = this.conversation.addOwnPicture(address);
     this.shown();
-    await uploadPictureFor(this.ctx, PICTURE_USES.chat, address, {
+    await uploadPictureFor(this.ctx, CHAT_PICTURE, address, {
       fields: { roomid: String(this.conversation.roomid), message: PICTURE_MESSAGE_TEXT },
       onAnswer: (envelope) => {
-        const pictureurl = storedAddress(envelope);
+        const pictureurl = chatApi.pictureIn(envelope.data);
         if (pictureurl) this.conversation.pictureStored(message, pictureurl);
         else this.conversation.pictureFailed(message);
       },
       onFailure: () => this.conversation.pictureFailed(message),
     });
   }
-}
-
-/** The stored picture's address, when the service took it. */
-function storedAddress(envelope: Envelope): string | undefined {
-  const data = envelope.data as { status?: unknown; pictureurl?: unknown } | undefined;
-  return Number(data?.status) === 200 && typeof data?.pictureurl === 'string' && data.pictureurl ? data.pictureurl : undefined;
 }

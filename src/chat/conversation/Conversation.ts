@@ -1,13 +1,12 @@
 import { markRaw, reactive, shallowRef, toRaw } from 'vue';
-import type { KeyboardClient, RoomId } from '../../app/ChatConnection';
+import type { KeyboardClient } from '../../app/ChatConnection';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/ScreenScope';
 import type { RealtimeSocket } from '../../platform/socket';
-import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
-import { chatApi } from '../chatApi';
-import { PICTURE_MESSAGE_TEXT, type ChatMessageRecord } from '../records';
-import { ChatMessages } from './ChatMessages';
 import { todayHeading } from '../../lang/dates';
+import { chatApi, decodePost, ROOMS } from '../chatApi';
+import { PICTURE_MESSAGE_TEXT, type ChatMessage } from '../records';
+import { ChatMessages } from './ChatMessages';
 
 /**
  * Where the conversation stands: connecting and fetching the first page, showing it,
@@ -39,13 +38,15 @@ export class Conversation {
     sendRevision: 0,
   });
   private readonly list = shallowRef<ChatMessages | null>(null);
-  private readonly sendStates = new WeakMap<ChatMessageRecord, SendState>();
+  private readonly sendStates = new WeakMap<ChatMessage, SendState>();
   private socket: RealtimeSocket | null = null;
+  /** Messages made on this device count on from here, so no two share an id. */
+  private madeHere = 0;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly scope: ScreenScope,
-    readonly roomid: RoomId,
+    readonly roomid: number,
     private readonly keyboard: KeyboardClient,
     private readonly hooks: ConversationHooks,
   ) {
@@ -97,7 +98,7 @@ export class Conversation {
     void this.messages?.loadMore();
   }
 
-  sendStateOf(message: ChatMessageRecord): SendState | undefined {
+  sendStateOf(message: ChatMessage): SendState | undefined {
     return this.sendStates.get(toRaw(message));
   }
 
@@ -107,32 +108,34 @@ export class Conversation {
     if (text === '' || !list) return;
     const message = this.ownMessage(text);
     list.add(message);
+    this.roomShows(text, false);
     this.hooks.messageAdded('sent');
     await this.deliver(message);
   }
 
   /** A message that was not sent goes out again, in its place. */
-  async resend(message: ChatMessageRecord): Promise<void> {
+  async resend(message: ChatMessage): Promise<void> {
     const raw = toRaw(message);
     if (this.sendStates.get(raw) !== 'failed') return;
     await this.deliver(raw);
   }
 
   /** A picture being sent: shown at once from its local address. */
-  addOwnPicture(localAddress: string): ChatMessageRecord {
-    const message = { ...this.ownMessage(PICTURE_MESSAGE_TEXT), pictureurl: localAddress };
+  addOwnPicture(localAddress: string): ChatMessage {
+    const message = markRaw({ ...this.ownMessage(PICTURE_MESSAGE_TEXT), picture: localAddress });
     this.messages?.add(message);
+    this.roomShows(PICTURE_MESSAGE_TEXT, true);
     this.setSendState(message, 'pending');
     return message;
   }
 
   /** The service stored the picture: the room learns its address. */
-  pictureStored(message: ChatMessageRecord, pictureurl: string): void {
+  pictureStored(message: ChatMessage, pictureurl: string): void {
     this.setSendState(message, 'sent');
     this.relay({ message: PICTURE_MESSAGE_TEXT, pictureurl });
   }
 
-  pictureFailed(message: ChatMessageRecord): void {
+  pictureFailed(message: ChatMessage): void {
     this.setSendState(message, 'failed');
   }
 
@@ -146,62 +149,55 @@ export class Conversation {
     this.hooks.connected();
   }
 
-  private async deliver(message: ChatMessageRecord): Promise<void> {
+  private async deliver(message: ChatMessage): Promise<void> {
     this.setSendState(message, 'pending');
     const socket = this.socket;
-    let stored = false;
-    try {
-      stored = isTrue((await chatApi.send(this.ctx.service, this.roomid, message.message)).success);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-    }
+    const outcome = await this.ctx.run(() => chatApi.send(this.ctx.service, this.roomid, message.text));
+    const stored = outcome.ok && outcome.value;
     this.setSendState(message, stored ? 'sent' : 'failed');
-    if (stored) this.relay({ message: message.message }, socket);
+    if (stored) this.relay({ message: message.text }, socket);
   }
 
   private relay(post: { message: string; pictureurl?: string }, socket = this.socket): void {
     socket?.emit('send message', { room: this.roomid, uid: this.ctx.session.userId, ...post });
   }
 
-  private setSendState(message: ChatMessageRecord, sendState: SendState): void {
+  private setSendState(message: ChatMessage, sendState: SendState): void {
     this.sendStates.set(toRaw(message), sendState);
     this.state.sendRevision++;
   }
 
-  private ownMessage(text: string): ChatMessageRecord {
+  private ownMessage(text: string): ChatMessage {
+    return this.madeNow(true, text, '');
+  }
+
+  private madeNow(mine: boolean, text: string, picture: string): ChatMessage {
     const now = this.ctx.clock.now();
-    return markRaw({ id: now, sender: 'my-message', message: text, date: todayHeading(now, this.ctx.zones.timezone) });
+    return markRaw({ id: `here-${++this.madeHere}`, mine, text, picture, sentAt: undefined, day: todayHeading(now, this.ctx.zones.timezone) });
+  }
+
+  /** The room's row in the room list shows the newest message at once. */
+  private roomShows(text: string, isPicture: boolean): void {
+    this.ctx.stores.of(ROOMS).change(this.roomid, { lastMessage: text, lastIsPicture: isPicture });
   }
 
   /** A post of the room: added in the next turn, never inside a drawing update. */
   private receive(payload: unknown): void {
-    if (typeof payload !== 'object' || payload === null) return;
-    const post = payload as { uid?: unknown; message?: unknown; pictureurl?: unknown };
-    const now = this.ctx.clock.now();
+    const post = decodePost(payload);
+    if (!post) return;
     const ownId = this.ctx.session.userId;
-    const mine = post.uid !== undefined && post.uid !== null && ownId !== undefined && String(post.uid) === String(ownId);
-    const message: ChatMessageRecord = {
-      id: now,
-      sender: mine ? 'my-message' : 'my-opposite',
-      message: typeof post.message === 'string' ? post.message : '',
-      pictureurl: isPictureAddress(post.pictureurl) ? post.pictureurl : false,
-      date: todayHeading(now, this.ctx.zones.timezone),
-    };
+    const message = this.madeNow(post.authorId !== undefined && post.authorId === ownId, post.text, post.picture);
     this.scope.later(0, () => {
       this.messages?.add(message);
+      this.roomShows(message.text, message.picture !== '');
       this.hooks.messageAdded('received');
     });
   }
 
   /** A first page that failed shows the error, whose retry builds the list anew. */
   private pageFailed(list: ChatMessages): void {
-    if (list !== this.messages || list.state.items.length > 0 || this.scope.ended) return;
+    if (list !== this.messages || list.items.length > 0 || this.scope.ended) return;
     this.state.status = 'error';
     this.list.value = null;
   }
-}
-
-/** A picture address a post may carry: a web address or one of the service's own paths. */
-export function isPictureAddress(value: unknown): value is string {
-  return typeof value === 'string' && (/^https?:\/\//i.test(value) || /^\/(?!\/)/.test(value));
 }

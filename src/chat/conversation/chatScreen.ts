@@ -1,4 +1,3 @@
-import type { RoomId } from '../../app/ChatConnection';
 import { defineScreen } from '../../app/screen';
 import { ChatController } from './ChatController';
 import ChatView from './ChatView.vue';
@@ -6,8 +5,8 @@ import { defineChatComponents } from './chatComponents';
 
 declare module '../../app/screen' {
   interface PageOptionsMap {
-    /** One room's conversation with the partner's name and pictures for the header. */
-    chat: { chatid: RoomId; chatterid?: string | number; chatter?: string; chatimage?: string; profilepicture?: string };
+    /** One room's conversation; the partner (`chatterid`) is in the neighbourhood's store for the header. */
+    chat: { chatid: number; chatterid: number };
   }
 }
 

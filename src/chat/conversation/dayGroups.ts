@@ -1,19 +1,18 @@
-import type { ChatMessageRecord } from '../records';
+import type { ChatMessage } from '../records';
 
 export interface DayGroup {
   date: string;
-  messages: ChatMessageRecord[];
+  messages: ChatMessage[];
 }
 
-/** Messages grouped by equal `date` text; groups in the order their first message occurs. */
-export function groupByDay(messages: readonly ChatMessageRecord[]): DayGroup[] {
+/** Messages grouped by equal day heading; groups in the order their first message occurs. */
+export function groupByDay(messages: readonly ChatMessage[]): DayGroup[] {
   const groups = new Map<string, DayGroup>();
   for (const message of messages) {
-    const date = String(message.date ?? '');
-    let group = groups.get(date);
+    let group = groups.get(message.day);
     if (!group) {
-      group = { date, messages: [] };
-      groups.set(date, group);
+      group = { date: message.day, messages: [] };
+      groups.set(message.day, group);
     }
     group.messages.push(message);
   }

@@ -3,11 +3,11 @@ import type { AppContext } from '../../app/context';
 import type { ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import type { TimerHandle } from '../../platform/clock';
-import { rethrowUnlessServiceError } from '../../service/envelope';
-import { chatApi } from '../chatApi';
 import { format } from '../../lang/format';
 import { screenTexts, textOf } from '../../lang/screenTexts';
-import type { ChatRoomRecord } from '../records';
+import { NEIGHBORS } from '../../neighborhood';
+import { chatApi, ROOMS } from '../chatApi';
+import type { ChatRoom } from '../records';
 import { previewText } from './preview';
 
 const TEXT_KEYS = ['ABORT', 'DELETE', 'DELETE_CHAT_CONFIRM'] as const;
@@ -20,7 +20,8 @@ export class ChatroomController implements ScreenController {
   readonly screenName = 'Chats';
   readonly trans;
   readonly state = reactive({
-    rooms: [] as ChatRoomRecord[],
+    /** The rooms' ids, in the chat's store, in the service's order. */
+    ids: [] as number[],
     loading: true,
     loadError: false,
     sheetIsOpen: false,
@@ -43,31 +44,36 @@ export class ChatroomController implements ScreenController {
   }
 
   /** The rooms whose partner's name holds the filter text, ignoring case. */
-  get visibleRooms(): ChatRoomRecord[] {
+  get rooms(): ChatRoom[] {
+    const store = this.ctx.stores.of(ROOMS);
+    return this.state.ids.flatMap((id) => store.get(id) ?? []);
+  }
+
+  get visibleRooms(): ChatRoom[] {
     const wanted = this.state.filter.toLowerCase();
-    if (!wanted) return this.state.rooms;
-    return this.state.rooms.filter((room) => String(room.name ?? '').toLowerCase().includes(wanted));
+    if (!wanted) return this.rooms;
+    return this.rooms.filter((room) => room.partner.firstname.toLowerCase().includes(wanted));
   }
 
   /** The name filter stands above the list only while it holds a room. */
   get showsFilter(): boolean {
-    return this.state.rooms.length > 0;
+    return this.state.ids.length > 0;
   }
 
   get showsEmpty(): boolean {
-    return !this.state.loading && !this.state.loadError && this.state.rooms.length === 0;
+    return !this.state.loading && !this.state.loadError && this.state.ids.length === 0;
   }
 
   get showsNoResults(): boolean {
-    return !this.state.loading && !this.state.loadError && this.state.rooms.length > 0 && this.visibleRooms.length === 0;
+    return !this.state.loading && !this.state.loadError && this.state.ids.length > 0 && this.visibleRooms.length === 0;
   }
 
-  preview(room: ChatRoomRecord): string {
-    return previewText(this.ctx.texts, room.message);
+  preview(room: ChatRoom): string {
+    return previewText(this.ctx.texts, room.lastMessage);
   }
 
-  isPicture(room: ChatRoomRecord): boolean {
-    return Number(room.last_message_type) === 2;
+  isPicture(room: ChatRoom): boolean {
+    return room.lastIsPicture;
   }
 
   /** Fetches the list now, making the socket component available first when it is not. */
@@ -97,23 +103,18 @@ export class ChatroomController implements ScreenController {
     this.ctx.chat.stopPoll();
   }
 
-  openRoom(room: ChatRoomRecord): void {
+  openRoom(room: ChatRoom): void {
     this.initInterval();
-    void this.ctx.nav.app.pushIfPresent('chat', {
-      chatterid: String(room.memberid),
-      chatimage: String(room.picture ?? ''),
-      profilepicture: String(room.picture_profile ?? ''),
-      chatid: String(room.chatroomid),
-      chatter: String(room.name ?? ''),
-    });
+    this.ctx.stores.of(NEIGHBORS).put(room.partner);
+    void this.ctx.nav.app.pushIfPresent('chat', { chatid: room.id, chatterid: room.partner.id });
   }
 
   /** The delete button of a row: asks, then leaves the room; only a successful leave restarts the poll. */
-  async leaveRoom(room: ChatRoomRecord): Promise<void> {
+  async leaveRoom(room: ChatRoom): Promise<void> {
     this.stopInterval();
     if (this.state.sheetIsOpen) return;
     this.state.sheetIsOpen = true;
-    const title = format(textOf(this.trans, 'DELETE_CHAT_CONFIRM'), { firstname: room.name ?? '' });
+    const title = format(textOf(this.trans, 'DELETE_CHAT_CONFIRM'), { firstname: room.partner.firstname });
     try {
       await this.ctx.ports.dialogs.actionSheet(
         [
@@ -127,19 +128,11 @@ export class ChatroomController implements ScreenController {
     }
   }
 
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
-  }
-
-  private async leave(room: ChatRoomRecord): Promise<void> {
-    this.state.rooms = this.state.rooms.filter((held) => held.chatroomid !== room.chatroomid);
-    try {
-      await chatApi.leave(this.ctx.service, room.chatroomid);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      return; // the poll stays stopped until the list is shown again
-    }
-    this.initInterval();
+  private async leave(room: ChatRoom): Promise<void> {
+    this.state.ids = this.state.ids.filter((id) => id !== room.id);
+    // a failure leaves the poll stopped until the list is shown again
+    const outcome = await this.ctx.run(() => chatApi.leave(this.ctx.service, room.id));
+    if (outcome.ok) this.initInterval();
   }
 
   private socketCheck(): void {
@@ -161,19 +154,15 @@ export class ChatroomController implements ScreenController {
   }
 
   private async fetchRooms(): Promise<void> {
-    let rooms: ChatRoomRecord[];
-    try {
-      rooms = await chatApi.rooms(this.ctx.service);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      if (this.scope.ended) return;
-      this.state.loading = false;
+    const outcome = await this.ctx.run(() => chatApi.rooms(this.ctx.service));
+    if (this.scope.ended) return;
+    this.state.loading = false;
+    if (!outcome.ok) {
       this.state.loadError = true;
       return;
     }
-    if (this.scope.ended) return;
-    this.state.loading = false;
-    this.state.rooms = rooms;
+    const store = this.ctx.stores.of(ROOMS);
+    this.state.ids = outcome.value.map((room) => store.put(room).id);
     this.initInterval();
   }
 }

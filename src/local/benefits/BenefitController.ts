@@ -1,12 +1,18 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../app/context';
-import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import type { PagedList } from '../../ui/list/PagedList';
 import { ScrollTrigger, type ScrollMetrics } from '../../ui/list/scrollTrigger';
-import { isOwnBenefit, type BenefitRecord } from './BenefitRecord';
-import { createBenefits } from './benefitsApi';
+import type { Benefit } from './Benefit';
+import { BENEFITS, createBenefits } from './benefitsApi';
+
+declare module '../../app/events' {
+  interface AppEvents {
+    /** The offers build their list anew (after a new offer was sent). */
+    reloadBenefit: void;
+  }
+}
 
 export type BenefitFilter = 'all' | 'me';
 
@@ -18,13 +24,12 @@ export class BenefitController implements ScreenController {
   readonly screenName = 'Benefits';
   readonly menucall: boolean;
   readonly state = reactive({ filter: 'all' as BenefitFilter, infoOpen: false });
-  private readonly listRef = shallowRef<PagedList<BenefitRecord>>();
+  private readonly listRef = shallowRef<PagedList<Benefit>>();
   private readonly trigger: ScrollTrigger;
 
   constructor(
     private readonly ctx: AppContext,
     options: OptionsOf<'benefits'>,
-    private readonly navigator: Navigator,
     scope: ScreenScope,
   ) {
     this.menucall = Boolean(options.menucall);
@@ -34,14 +39,14 @@ export class BenefitController implements ScreenController {
     this.init();
   }
 
-  get benefits(): PagedList<BenefitRecord> {
-    return this.listRef.value as PagedList<BenefitRecord>;
+  get benefits(): PagedList<Benefit> {
+    return this.listRef.value as PagedList<Benefit>;
   }
 
   /** The offers the filter lets through; it filters what has arrived, without a request. */
-  get visible(): BenefitRecord[] {
+  get visible(): Benefit[] {
     const items = this.benefits.items;
-    return this.state.filter === 'me' ? items.filter(isOwnBenefit) : items;
+    return this.state.filter === 'me' ? items.filter((benefit) => benefit.mine) : items;
   }
 
   /** Offers have arrived, but the filter leaves none. */
@@ -51,7 +56,7 @@ export class BenefitController implements ScreenController {
 
   /** A fresh list from the first page, with the filter back on "Alle". */
   init(): void {
-    const list = createBenefits(this.ctx.service);
+    const list = createBenefits(this.ctx.service, this.ctx.stores.of(BENEFITS));
     this.listRef.value = list;
     this.state.filter = 'all';
     void list.loadMore();
@@ -62,7 +67,7 @@ export class BenefitController implements ScreenController {
     this.benefits.nothingToShow = false;
   }
 
-  open(benefit: BenefitRecord): void {
+  open(benefit: Benefit): void {
     void this.ctx.nav.app.pushIfPresent('benefits_detail', { animation: 'slide', eventid: benefit.id });
   }
 
@@ -83,13 +88,5 @@ export class BenefitController implements ScreenController {
 
   onScroll(metrics: ScrollMetrics): void {
     this.trigger.onScroll(metrics);
-  }
-
-  back(): void {
-    void this.navigator.pop();
-  }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
   }
 }

@@ -1,13 +1,12 @@
 import { shallowRef } from 'vue';
 import type { AppContext } from '../../app/context';
-import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import { ActionMenu } from '../../ui/ActionMenu';
 import type { PagedList } from '../../ui/list/PagedList';
 import { showExternalNavigation } from '../routePlanner';
-import { headerPictureOf, routeTargetOf, type BenefitRecord } from './BenefitRecord';
-import { createBenefits } from './benefitsApi';
+import { headerPictureOf, type Benefit } from './Benefit';
+import { BENEFITS, createBenefits } from './benefitsApi';
 
 /** `benefits_detail`: one offer with its place, hours, website and the resident's benefit code. */
 export class BenefitDetailController implements ScreenController {
@@ -15,25 +14,24 @@ export class BenefitDetailController implements ScreenController {
   readonly menucall: boolean;
   readonly eventId: string | number | undefined;
   private readonly menu: ActionMenu;
-  private readonly listRef = shallowRef<PagedList<BenefitRecord>>();
+  private readonly listRef = shallowRef<PagedList<Benefit>>();
 
   constructor(
     private readonly ctx: AppContext,
     options: OptionsOf<'benefits_detail'>,
-    private readonly navigator: Navigator,
     private readonly scope: ScreenScope,
   ) {
     this.menucall = Boolean(options.menucall);
     this.eventId = options.eventid;
-    this.menu = new ActionMenu(ctx);
+    this.menu = new ActionMenu(ctx.texts, ctx.ports.dialogs);
     void this.init();
   }
 
-  get benefits(): PagedList<BenefitRecord> | undefined {
+  get benefits(): PagedList<Benefit> | undefined {
     return this.listRef.value;
   }
 
-  get benefit(): BenefitRecord | undefined {
+  get benefit(): Benefit | undefined {
     return this.listRef.value?.items[0];
   }
 
@@ -41,7 +39,7 @@ export class BenefitDetailController implements ScreenController {
   async init(): Promise<void> {
     const id = this.eventId;
     if (id === undefined || id === '') return;
-    const list = createBenefits(this.ctx.service, id);
+    const list = createBenefits(this.ctx.service, this.ctx.stores.of(BENEFITS), id);
     this.listRef.value = list;
     await list.loadMore();
     if (this.scope.ended || list !== this.listRef.value) return;
@@ -52,7 +50,7 @@ export class BenefitDetailController implements ScreenController {
     if (!this.scope.ended) void this.ctx.nav.app.pop();
   }
 
-  headerPicture(benefit: BenefitRecord): string {
+  headerPicture(benefit: Benefit): string {
     return headerPictureOf(benefit);
   }
 
@@ -64,14 +62,6 @@ export class BenefitDetailController implements ScreenController {
   /** The place row: the route planner, after asking. */
   navigate(): Promise<void> {
     const benefit = this.benefit;
-    return benefit ? showExternalNavigation(this.ctx, this.menu, routeTargetOf(benefit)) : Promise.resolve();
-  }
-
-  back(): void {
-    void this.navigator.pop();
-  }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
+    return benefit?.position ? showExternalNavigation(this.ctx, this.menu, benefit.position) : Promise.resolve();
   }
 }

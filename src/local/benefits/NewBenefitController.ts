@@ -4,12 +4,11 @@ import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import { deviceTime } from '../../lang/dates';
-import { rethrowUnlessServiceError } from '../../service/envelope';
-import { PicturePicker } from '../../ui/picture/PicturePicker';
-import { informAndLeave, submitPicture } from '../../ui/picture/pictureUpload';
-import { PICTURE_USES } from '../../ui/picture/pictureUses';
+import { PicturePicker } from '../../app/picture/PicturePicker';
+import { informAndLeave, submitPicture } from '../../app/picture/pictureUpload';
+import { BENEFIT_PICTURE } from './benefitPicture';
 import { PlaceCompletion } from '../../ui/PlaceCompletion';
-import { reportSaved } from '../../ui/saveOutcome';
+import { reportSaved } from '../../app/saveOutcome';
 import { benefitsApi, type BenefitBody } from './benefitsApi';
 
 export const DURATIONS = ['1', '3', '6', '12'] as const;
@@ -43,7 +42,7 @@ export class NewBenefitController implements ScreenController {
     scope: ScreenScope,
   ) {
     this.place = new PlaceCompletion(ctx.ports.places, scope);
-    this.picker = new PicturePicker(ctx, PICTURE_USES.benefit);
+    this.picker = new PicturePicker(ctx, BENEFIT_PICTURE);
     this.openedAt = deviceTime(ctx.clock.now(), ctx.zones.zones).toFormat('yyyy-MM-dd HH:mm:ss');
     ctx.ports.keyboard.hideAccessoryBar(false);
     ctx.ports.keyboard.disableScroll(true);
@@ -100,26 +99,18 @@ export class NewBenefitController implements ScreenController {
     const { ctx } = this;
     const body = this.body();
     const clear = () => this.picker.remove();
-    const judge = (success: unknown) => reportSaved(ctx, success, SAVE_KEYS, 'reloadBenefit', 'long');
+    const judge = (saved: boolean) => reportSaved(ctx, saved, SAVE_KEYS, 'reloadBenefit', 'long');
     if (this.picture) {
       const { datetime_start: _opened, eventprivacy: _privacy, ...fields } = body;
       const filled = Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== '' && value !== undefined)) as Record<string, string | number>;
-      await submitPicture(ctx, PICTURE_USES.benefit, this.picture, { navigator: this.navigator, clear }, {
+      await submitPicture(ctx, BENEFIT_PICTURE, this.picture, { navigator: this.navigator, clear }, {
         fields: filled,
-        onAnswer: (envelope) => judge((envelope.data as { success?: unknown } | undefined)?.success),
+        onAnswer: (envelope) => judge(benefitsApi.savedIn(envelope.data)),
       });
       return;
     }
-    informAndLeave(ctx, PICTURE_USES.benefit, this.navigator, clear);
-    try {
-      judge(await benefitsApi.submit(ctx.service, body));
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      ctx.ports.toast.show(ctx.texts.show('BENEFIT_CREATE_FAILED'), 'short', 'center');
-    }
-  }
-
-  back(): void {
-    void this.navigator.pop();
+    informAndLeave(ctx, BENEFIT_PICTURE, this.navigator, clear);
+    const outcome = await ctx.run(() => benefitsApi.submit(ctx.service, body), { failure: { toast: 'BENEFIT_CREATE_FAILED' } });
+    if (outcome.ok) judge(outcome.value);
   }
 }

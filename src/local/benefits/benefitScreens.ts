@@ -11,7 +11,7 @@ declare module '../../app/screen' {
   interface PageOptionsMap {
     benefits: NoOptions;
     /** An offer by its identifier. */
-    benefits_detail: { eventid?: string | number };
+    benefits_detail: { eventid: number };
     new_benefit: NoOptions;
   }
 }
@@ -20,13 +20,13 @@ defineLocalComponents();
 
 export const benefitsScreen = defineScreen({
   page: 'benefits',
-  create: ({ ctx, options, navigator, scope }) => new BenefitController(ctx, options, navigator, scope),
+  create: ({ ctx, options, scope }) => new BenefitController(ctx, options, scope),
   view: BenefitsView,
 });
 
 export const benefitDetailScreen = defineScreen({
   page: 'benefits_detail',
-  create: ({ ctx, options, navigator, scope }) => new BenefitDetailController(ctx, options, navigator, scope),
+  create: ({ ctx, options, scope }) => new BenefitDetailController(ctx, options, scope),
   view: BenefitDetailView,
 });
 

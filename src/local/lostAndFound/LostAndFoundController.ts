@@ -6,7 +6,15 @@ import type { ScreenScope } from '../../app/ScreenScope';
 import { noticeDayText } from '../../lang/dates';
 import { trackLoad } from '../../ui/loadFlags';
 import { lostAndFoundApi } from './lostAndFoundApi';
-import { filterNotices, noticeIdOf, searchNotices, typeTextOf, type NoticeFilter, type NoticeRecord } from './NoticeRecord';
+import { filterNotices, kindTextOf, searchNotices, type Notice, type NoticeFilter } from './Notice';
+import { NOTICES } from './noticeStore';
+
+declare module '../../app/events' {
+  interface AppEvents {
+    /** A notice was sent: the lost-and-found lists read anew. */
+    'lf:newItem': unknown;
+  }
+}
 
 /**
  * `lost-and-found`: the residents' notices and those of outside sources, with the filter bar,
@@ -16,8 +24,9 @@ export class LostAndFoundController implements ScreenController {
   readonly screenName = 'Lost and Found Overview';
   readonly menucall: boolean;
   readonly state = reactive({
-    internal: [] as NoticeRecord[],
-    external: [] as NoticeRecord[],
+    /** The ids of the two lists' notices, in the notices' store. */
+    internal: [] as Array<string | number>,
+    external: [] as Array<string | number>,
     /** The filter bar's value; empty while a text search is shown. */
     filter: 'all' as NoticeFilter,
     search: '',
@@ -43,20 +52,22 @@ export class LostAndFoundController implements ScreenController {
    */
   async init(): Promise<void> {
     const { state } = this;
+    const notices = this.ctx.stores.of(NOTICES);
+    const keep = (list: Notice[]) => list.map((notice) => notices.put(notice).id);
     await trackLoad(state, async () => {
       const lists = await lostAndFoundApi.lists(this.ctx.service);
-      if (Array.isArray(lists.internal) && lists.internal.length > 0) state.internal = lists.internal;
-      if (Array.isArray(lists.external) && lists.external.length > 0) state.external = lists.external;
+      if (lists.internal?.length) state.internal = keep(lists.internal);
+      if (lists.external?.length) state.external = keep(lists.external);
     });
     state.loaded = true;
   }
 
-  get internal(): NoticeRecord[] {
-    return this.shown(this.state.internal, 'internal');
+  get internal(): Notice[] {
+    return this.shown(this.state.internal);
   }
 
-  get external(): NoticeRecord[] {
-    return this.shown(this.state.external, 'external');
+  get external(): Notice[] {
+    return this.shown(this.state.external);
   }
 
   get nothingToShow(): boolean {
@@ -76,33 +87,26 @@ export class LostAndFoundController implements ScreenController {
     this.state.filter = '';
   }
 
-  typeText(notice: NoticeRecord): string {
-    return typeTextOf(notice, this.ctx.texts);
+  typeText(notice: Notice): string {
+    return kindTextOf(notice, this.ctx.texts);
   }
 
-  dayText(notice: NoticeRecord): string {
-    return notice.date ? noticeDayText(notice.date, this.ctx.zones.zones, this.ctx.clock.now()) : '';
+  dayText(notice: Notice): string {
+    return notice.day ? noticeDayText(notice.day, this.ctx.zones.timezone, this.ctx.clock.now()) : '';
   }
 
-  open(notice: NoticeRecord): void {
-    const id = noticeIdOf(notice);
-    if (id !== undefined) void this.navigator.pushIfPresent('lost-and-found-detail', { animation: 'slide', id });
+  open(notice: Notice): void {
+    void this.navigator.pushIfPresent('lost-and-found-detail', { animation: 'slide', id: notice.id });
   }
 
   createNotice(): void {
     void this.navigator.pushIfPresent('new_lostandfound', { animation: 'slide' });
   }
 
-  back(): void {
-    void this.navigator.pop();
-  }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
-  }
-
-  private shown(notices: NoticeRecord[], list: 'internal' | 'external'): NoticeRecord[] {
+  private shown(ids: Array<string | number>): Notice[] {
+    const store = this.ctx.stores.of(NOTICES);
+    const notices = ids.flatMap((id) => store.get(id) ?? []);
     const { filter, search } = this.state;
-    return search.trim() !== '' ? searchNotices(notices, search) : filterNotices(notices, list, filter, this.ctx.store.get('user-id'));
+    return search.trim() !== '' ? searchNotices(notices, search) : filterNotices(notices, filter, this.ctx.session.userId);
   }
 }

@@ -7,18 +7,13 @@ import { startChat } from '../../chat';
 import { noticeDayText } from '../../lang/dates';
 import { trackLoad } from '../../ui/loadFlags';
 import { lostAndFoundApi } from './lostAndFoundApi';
-import { hasServiceId, typeTextOf, type NoticeRecord } from './NoticeRecord';
+import { kindTextOf, type Notice } from './Notice';
+import { NOTICES } from './noticeStore';
 
-/** A board post about a notice (types 7 and 8). */
-export interface NoticePost {
-  aid?: string | number;
-  [field: string]: unknown;
-}
-
-/** The detail screen on a stack, or the card inside a board post. */
+/** The detail screen on a stack, or the card inside a board post about the notice. */
 export type NoticeDetailRole =
   | { kind: 'screen'; options: OptionsOf<'lost-and-found-detail'>; navigator: Navigator }
-  | { kind: 'card'; post: NoticePost; openDetail(notice: NoticeRecord): void };
+  | { kind: 'card'; noticeId: string | number | undefined; openDetail(noticeId: string | number): void };
 
 /** One notice: in full as `lost-and-found-detail`, or in short as the card of a board post. Loads once, and on the retry. */
 export class LostAndFoundDetailController implements ScreenController {
@@ -26,7 +21,7 @@ export class LostAndFoundDetailController implements ScreenController {
   readonly asCard: boolean;
   readonly menucall: boolean;
   readonly noticeId: string | number | undefined;
-  readonly state = reactive({ notice: null as NoticeRecord | null, loading: false, error: false, missing: false });
+  readonly state = reactive({ loading: false, error: false, missing: false });
 
   constructor(
     private readonly ctx: AppContext,
@@ -35,13 +30,13 @@ export class LostAndFoundDetailController implements ScreenController {
   ) {
     this.asCard = role.kind === 'card';
     this.menucall = role.kind === 'screen' && Boolean(role.options.menucall);
-    this.noticeId = role.kind === 'card' ? role.post.aid : role.options.id;
+    this.noticeId = role.kind === 'card' ? role.noticeId : role.options.id;
     if (this.asCard) ctx.ports.analytics.trackView(this.screenName);
     void this.init();
   }
 
-  get notice(): NoticeRecord | null {
-    return this.state.notice;
+  get notice(): Notice | undefined {
+    return this.state.missing || this.noticeId === undefined ? undefined : this.ctx.stores.of(NOTICES).get(this.noticeId);
   }
 
   async init(): Promise<void> {
@@ -55,32 +50,32 @@ export class LostAndFoundDetailController implements ScreenController {
     await trackLoad(state, async () => {
       const notice = await lostAndFoundApi.one(this.ctx.service, id);
       if (this.scope.ended) return;
-      state.notice = notice ?? null;
+      if (notice) this.ctx.stores.of(NOTICES).put({ ...notice, id });
       state.missing = !notice;
     });
   }
 
-  typeText(notice: NoticeRecord): string {
-    return typeTextOf(notice, this.ctx.texts);
+  typeText(notice: Notice): string {
+    return kindTextOf(notice, this.ctx.texts);
   }
 
-  dayText(notice: NoticeRecord): string {
-    return noticeDayText(notice.date, this.ctx.zones.zones, this.ctx.clock.now());
+  dayText(notice: Notice): string {
+    return noticeDayText(notice.day, this.ctx.zones.timezone, this.ctx.clock.now());
   }
 
   /** Residents' notices carry the outside service's attribution. */
-  showsAttribution(notice: NoticeRecord): boolean {
-    return hasServiceId(notice);
+  showsAttribution(notice: Notice): boolean {
+    return notice.fromResidents;
   }
 
   /** The resident who wrote the notice can be contacted, unless it is oneself. */
   get canContact(): boolean {
-    const uid = this.state.notice?.uid;
-    return uid !== undefined && uid !== null && uid !== '' && String(uid) !== String(this.ctx.store.get('user-id'));
+    const owner = this.notice?.ownerId;
+    return owner !== undefined && owner !== this.ctx.session.userId;
   }
 
   showPicture(): void {
-    const image = this.state.notice?.image;
+    const image = this.notice?.image;
     if (image) this.ctx.ports.photoViewer.show(image);
   }
 
@@ -90,18 +85,18 @@ export class LostAndFoundDetailController implements ScreenController {
   }
 
   openSource(): void {
-    const url = this.state.notice?.URL;
+    const url = this.notice?.sourceUrl;
     if (url) this.ctx.ports.browser.open(url, '_blank', 'location=no');
   }
 
   contact(): Promise<boolean> {
-    const notice = this.state.notice;
-    return notice && this.canContact ? startChat(this.ctx, { uid: notice.uid }, 'chatrooms') : Promise.resolve(false);
+    const notice = this.notice;
+    return notice && this.canContact ? startChat(this.ctx, { id: notice.ownerId }, 'chatrooms') : Promise.resolve(false);
   }
 
   /** The card opens the detail through the board. */
   openDetail(): void {
-    if (this.role.kind === 'card' && this.state.notice) this.role.openDetail(this.state.notice);
+    if (this.role.kind === 'card' && this.notice) this.role.openDetail(this.notice.id);
   }
 
   goToOverview(): void {
@@ -110,9 +105,5 @@ export class LostAndFoundDetailController implements ScreenController {
 
   back(): void {
     if (this.role.kind === 'screen') void this.role.navigator.pop();
-  }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
   }
 }

@@ -5,12 +5,11 @@ import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
 import { deviceTime, longDateText } from '../../lang/dates';
-import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
-import { PicturePicker } from '../../ui/picture/PicturePicker';
-import { uploadPictureFor } from '../../ui/picture/pictureUpload';
-import { PICTURE_USES } from '../../ui/picture/pictureUses';
+import { PicturePicker } from '../../app/picture/PicturePicker';
+import { uploadPictureFor } from '../../app/picture/pictureUpload';
+import { NOTICE_PICTURE } from './noticePicture';
 import { PlaceCompletion } from '../../ui/PlaceCompletion';
-import { RELOAD_AFTER_SAVE_MS } from '../../ui/saveOutcome';
+import { RELOAD_AFTER_SAVE_MS } from '../../app/saveOutcome';
 import { lostAndFoundApi, type NoticeBody } from './lostAndFoundApi';
 
 export type NoticeType = NoticeBody['type'];
@@ -51,7 +50,7 @@ export class NewLostAndFoundController implements ScreenController {
     scope: ScreenScope,
   ) {
     this.place = new PlaceCompletion(ctx.ports.places, scope);
-    this.picker = new PicturePicker(ctx, PICTURE_USES.lostandfound);
+    this.picker = new PicturePicker(ctx, NOTICE_PICTURE);
     this.showDay(this.today());
   }
 
@@ -126,36 +125,27 @@ export class NewLostAndFoundController implements ScreenController {
     try {
       if (this.picture) {
         const fields = { ...body, lflat: body.lflat ?? '', lflng: body.lflng ?? '' };
-        await uploadPictureFor(ctx, PICTURE_USES.lostandfound, this.picture, {
+        await uploadPictureFor(ctx, NOTICE_PICTURE, this.picture, {
           fields,
-          onAnswer: (envelope) => this.answered((envelope.data as { success?: unknown } | undefined)?.success),
+          onAnswer: (envelope) => this.answered(lostAndFoundApi.savedIn(envelope.data)),
         });
         return;
       }
-      try {
-        this.answered(await lostAndFoundApi.submit(ctx.service, body));
-      } catch (error) {
-        rethrowUnlessServiceError(error);
-        this.answered(false);
-      }
+      const outcome = await ctx.run(() => lostAndFoundApi.submit(ctx.service, body));
+      this.answered(outcome.ok && outcome.value);
     } finally {
       state.sending = false;
     }
   }
 
-  back(): void {
-    void this.navigator.pop();
-  }
-
   /** Success: the toast, and half a second later the overview reloads and the form closes. Else the form stays. */
-  private answered(success: unknown): void {
+  private answered(saved: boolean): void {
     const { ctx } = this;
-    const saved = isTrue(success);
     ctx.ports.toast.show(ctx.texts.show(saved ? 'CREATE_SUCCESS' : 'CREATE_FAILED'), 'long', 'center');
     if (!saved) return;
     ctx.clock.setTimeout(() => {
       ctx.events.emit('lf:newItem', undefined);
-      const userId = ctx.store.get('user-id');
+      const userId = ctx.session.userId;
       if (userId !== undefined) ctx.ports.analytics.setUserId(String(userId));
       ctx.ports.analytics.trackEvent('Created entry', 'Lost and Found');
       void this.navigator.pop();

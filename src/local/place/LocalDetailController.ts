@@ -1,35 +1,11 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import type { Navigator } from '../../app/Navigator';
 import type { OptionsOf, ScreenController } from '../../app/screen';
-import type { LatLng, MarkerOptions } from '../../platform/mapPort';
-import { positionOf } from '../../service/positions';
+import type { LatLng, MapView, MarkerOptions } from '../../platform/mapPort';
 import { ActionMenu } from '../../ui/ActionMenu';
 import { trackLoad } from '../../ui/loadFlags';
+import { placesApi, type LocalPlace } from '../placesApi';
 import { showExternalNavigation } from '../routePlanner';
-
-/** A business or service of the neighbourhood, as the place detail shows it. */
-export interface LocalPlaceRecord {
-  name?: string;
-  picture?: string;
-  firstname?: string;
-  surname?: string;
-  street?: string;
-  street_nr?: string;
-  zip?: string;
-  city?: string;
-  opening?: string;
-  opening_status?: string;
-  phone?: string;
-  website?: string;
-  lat?: number | string;
-  lng?: number | string;
-  myLat?: number | string;
-  myLng?: number | string;
-  markericon?: string;
-  mapdisplay?: string;
-  [field: string]: unknown;
-}
 
 /** What the small map draws: centred on the resident's home, both markers in sight. */
 export interface PlaceMapPlan {
@@ -45,51 +21,58 @@ const HOME_MARKER_SIZE = { width: 30, height: 36 };
 export class LocalDetailController implements ScreenController {
   readonly screenName = 'Local Detail';
   readonly placeId: string | number | undefined;
-  readonly state = reactive({ place: null as LocalPlaceRecord | null, loading: false, error: false });
+  readonly state = reactive({ place: null as LocalPlace | null, loading: false, error: false });
   private readonly menu: ActionMenu;
 
   constructor(
     private readonly ctx: AppContext,
     options: OptionsOf<'local'>,
-    private readonly navigator: Navigator,
   ) {
     this.placeId = options.id;
-    this.menu = new ActionMenu(ctx);
+    this.menu = new ActionMenu(ctx.texts, ctx.ports.dialogs);
     void this.init();
   }
 
-  get place(): LocalPlaceRecord | null {
+  get place(): LocalPlace | null {
     return this.state.place;
   }
 
   async init(): Promise<void> {
     const { state } = this;
     await trackLoad(state, async () => {
-      const local = (await this.ctx.service.request<{ local?: unknown }>('/api/get/local/', { id: this.placeId })).data?.local;
-      state.place = local && typeof local === 'object' ? (local as LocalPlaceRecord) : null;
+      state.place = (await placesApi.place(this.ctx.service, this.placeId)) ?? null;
     });
   }
 
   /** "Kollwitzstraße 52, 10405 Berlin"; empty without a street (then there is no row and no route). */
-  addressOf(place: LocalPlaceRecord): string {
+  addressOf(place: LocalPlace): string {
     if (!place.street) return '';
-    return `${place.street} ${place.street_nr ?? ''}`.trim() + `, ${place.zip ?? ''} ${place.city ?? ''}`.trimEnd();
+    return `${place.street} ${place.streetNumber}`.trim() + `, ${place.zip} ${place.city}`.trimEnd();
   }
 
   /** "Jetzt geöffnet" or "Jetzt geschlossen"; any other status shows no row. */
-  openingKeyOf(place: LocalPlaceRecord): 'OPEN_BRACKET' | 'CLOSED_BRACKET' | null {
-    return place.opening_status === 'open' ? 'OPEN_BRACKET' : place.opening_status === 'closed' ? 'CLOSED_BRACKET' : null;
+  openingKeyOf(place: LocalPlace): 'OPEN_BRACKET' | 'CLOSED_BRACKET' | null {
+    return place.openNow === true ? 'OPEN_BRACKET' : place.openNow === false ? 'CLOSED_BRACKET' : null;
   }
 
   /** The small map, when the service asks for one and both positions are known. */
+  /** The small map inside the page: no gestures, no controls, in the map type the settings keep. */
+  embedMap(area: HTMLElement): Promise<MapView> {
+    return this.ctx.ports.map.embed(area, {
+      controls: { compass: false, myLocationButton: false, indoorPicker: false, toolbar: false, zoom: false },
+      gestures: { scroll: false, tilt: false, rotate: false },
+      clustering: false,
+      mapType: this.ctx.store.get('settings-maptype') ?? 'ROADMAP',
+    });
+  }
+
   get mapPlan(): PlaceMapPlan | null {
     const place = this.state.place;
-    if (!place || !place.mapdisplay || place.mapdisplay === 'false') return null;
-    const home = positionOf(place.myLat, place.myLng);
-    const target = positionOf(place.lat, place.lng);
+    if (!place || !place.showsMap) return null;
+    const { home, position: target } = place;
     if (!home || !target) return null;
     const markers: MarkerOptions[] = [
-      { position: home, icon: { url: place.markericon ?? '', ...HOME_MARKER_SIZE }, cluster: false, properties: {} },
+      { position: home, icon: { url: place.homeIcon, ...HOME_MARKER_SIZE }, cluster: false, properties: {} },
       { position: target, icon: this.ctx.ports.map.defaultPin, cluster: false, properties: {} },
     ];
     return { center: home, zoom: SMALL_MAP_ZOOM, markers };
@@ -97,20 +80,16 @@ export class LocalDetailController implements ScreenController {
 
   navigate(): Promise<void> {
     const place = this.state.place;
-    return place && place.street ? showExternalNavigation(this.ctx, this.menu, place) : Promise.resolve();
+    return place?.street && place.position ? showExternalNavigation(this.ctx, this.menu, place.position) : Promise.resolve();
   }
 
   callNumber(): void {
     const phone = this.state.place?.phone;
-    if (typeof phone === 'string' && phone.trim() !== '') this.ctx.ports.dial.call(phone);
+    if (phone) this.ctx.ports.dial.call(phone);
   }
 
   showPicture(): void {
     const picture = this.state.place?.picture;
     if (picture) this.ctx.ports.photoViewer.show(picture);
-  }
-
-  back(): void {
-    void this.navigator.pop();
   }
 }

@@ -1,37 +1,27 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
 import { format } from '../../lang/format';
 import { screenTexts, textOf } from '../../lang/screenTexts';
-import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
-import { neighborApi } from '../neighborApi';
+import { neighborApi, type BlockedNeighbor } from '../neighborApi';
 import { filterByFirstname } from '../personFilter';
 
 const TEXT_KEYS = ['NO_BLOCKED_USERS_YET', 'ERROR_TRY_AGAIN', 'UNBLOCK_QUESTION', 'ABORT'] as const;
 
-/** A blocked neighbour: the identifier comes as `id` in this list. */
-export interface BlockedEntry {
-  id?: string | number;
-  firstname?: string;
-  picture?: string;
-}
-
 /** The neighbours the user has blocked, each of which can be released. */
 export class BlockedListController implements ScreenController {
   readonly screenName = 'Blocked user';
-  readonly state = reactive({ loading: true, message: '', blocked: [] as BlockedEntry[], filter: '' });
+  readonly state = reactive({ loading: true, message: '', blocked: [] as BlockedNeighbor[], filter: '' });
   private readonly trans;
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly navigator: Navigator,
   ) {
     this.trans = screenTexts(ctx.texts, TEXT_KEYS);
     void this.load();
   }
 
-  get visible(): BlockedEntry[] {
+  get visible(): BlockedNeighbor[] {
     return filterByFirstname(this.state.blocked, this.state.filter);
   }
 
@@ -40,24 +30,17 @@ export class BlockedListController implements ScreenController {
   }
 
   /** Asks whether to release the neighbour; releasing removes exactly that entry. */
-  choose(entry: BlockedEntry): Promise<void> {
-    const question = format(this.text('UNBLOCK_QUESTION'), { firstname: entry.firstname ?? '' });
+  choose(entry: BlockedNeighbor): Promise<void> {
+    const question = format(this.text('UNBLOCK_QUESTION'), { firstname: entry.firstname });
     return this.ctx.ports.dialogs.actionSheet([
       { text: question, handler: () => void this.release(entry) },
       { text: this.text('ABORT'), role: 'cancel' },
     ]);
   }
 
-  async release(entry: BlockedEntry): Promise<void> {
-    if (entry.id === undefined || entry.id === null || entry.id === '') return;
-    let released = false;
-    try {
-      released = isTrue((await neighborApi.unblock(this.ctx.service, entry.id)).success);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      released = false;
-    }
-    if (!released) {
+  async release(entry: BlockedNeighbor): Promise<void> {
+    const outcome = await this.ctx.run(() => neighborApi.unblock(this.ctx.service, entry.id));
+    if (!outcome.ok || !outcome.value) {
       this.state.message = this.text('ERROR_TRY_AGAIN');
       return;
     }
@@ -65,17 +48,12 @@ export class BlockedListController implements ScreenController {
     this.state.message = this.state.blocked.length === 0 ? this.text('NO_BLOCKED_USERS_YET') : '';
   }
 
-  back(): void {
-    void this.navigator.pop();
-  }
-
   private async load(): Promise<void> {
-    try {
-      const blocked = await neighborApi.blocked<BlockedEntry>(this.ctx.service);
-      this.state.blocked = blocked;
-      this.state.message = blocked.length === 0 ? this.text('NO_BLOCKED_USERS_YET') : '';
-    } catch (error) {
-      rethrowUnlessServiceError(error);
+    const outcome = await this.ctx.run(() => neighborApi.blocked(this.ctx.service));
+    if (outcome.ok) {
+      this.state.blocked = outcome.value;
+      this.state.message = outcome.value.length === 0 ? this.text('NO_BLOCKED_USERS_YET') : '';
+    } else {
       this.state.message = this.text('ERROR_TRY_AGAIN');
     }
     this.state.loading = false;

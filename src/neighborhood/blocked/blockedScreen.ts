@@ -13,6 +13,6 @@ registerNeighborhoodIcons();
 
 export default defineScreen({
   page: 'blocked_user',
-  create: ({ ctx, navigator }) => new BlockedListController(ctx, navigator),
+  create: ({ ctx }) => new BlockedListController(ctx),
   view: BlockedView,
 });

@@ -3,10 +3,11 @@ import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
 import { screenTexts, textOf } from '../../lang/screenTexts';
-import { rethrowUnlessServiceError } from '../../service/envelope';
+import type { Neighbor } from '../Neighbor';
 import { neighborApi } from '../neighborApi';
-import type { NeighborRecord } from '../NeighborRecord';
+import { NEIGHBORS } from '../neighborStore';
 import { filterByFirstname } from '../personFilter';
+import { openProfile } from '../profile/openProfile';
 
 const TEXT_KEYS = ['NO_FAVORITES_YET', 'ERROR_TRY_AGAIN'] as const;
 
@@ -15,30 +16,36 @@ const TEXT_KEYS = ['NO_FAVORITES_YET', 'ERROR_TRY_AGAIN'] as const;
  * a neighbour's when embedded in that neighbour's profile.
  */
 export class FriendListController implements ScreenController {
-  readonly state = reactive({ loading: true, message: '', friends: [] as NeighborRecord[], filter: '' });
+  readonly state = reactive({ loading: true, message: '', ids: [] as number[], filter: '' });
   private readonly trans;
 
   /**
-   * @param ownerUid the shown resident's identifier; absent for the user's own favourites
+   * @param ownerId the shown resident; absent for the user's own favourites
    * @param openOn the stack a tapped favourite's profile is pushed on
    */
   constructor(
     private readonly ctx: AppContext,
     private readonly openOn: () => Navigator,
-    private readonly ownerUid?: string | number,
+    private readonly ownerId?: number,
   ) {
     this.trans = screenTexts(ctx.texts, TEXT_KEYS);
-    if (!this.hasOwner) ctx.ports.analytics.trackView('Favorites');
+    if (ownerId === undefined) ctx.ports.analytics.trackView('Favorites');
     void this.load();
   }
 
-  get visible(): NeighborRecord[] {
-    return filterByFirstname(this.state.friends, this.state.filter);
+  /** The favourites, as the neighbourhood's store holds them (a favourite removed on a profile shows so here too). */
+  get friends(): Neighbor[] {
+    const neighbors = this.ctx.stores.of(NEIGHBORS);
+    return this.state.ids.flatMap((id) => neighbors.get(id) ?? []);
+  }
+
+  get visible(): Neighbor[] {
+    return filterByFirstname(this.friends, this.state.filter);
   }
 
   /** The filter matched nobody while something is typed. */
   get noResults(): boolean {
-    return this.state.filter.trim() !== '' && this.visible.length === 0 && this.state.friends.length > 0;
+    return this.state.filter.trim() !== '' && this.visible.length === 0 && this.state.ids.length > 0;
   }
 
   /** The search field shows once the list has loaded without a message. */
@@ -56,22 +63,18 @@ export class FriendListController implements ScreenController {
     void this.openOn().pop();
   }
 
-  open(friend: NeighborRecord): void {
-    void this.openOn().push('profile', { data: friend, animation: 'slide' });
-  }
-
-  private get hasOwner(): boolean {
-    return this.ownerUid !== undefined && this.ownerUid !== null && this.ownerUid !== '';
+  open(friend: Neighbor): void {
+    openProfile(this.ctx, this.openOn(), friend);
   }
 
   private async load(): Promise<void> {
     const { ctx } = this;
-    try {
-      const friends = await neighborApi.friends(ctx.service, this.hasOwner ? this.ownerUid : false);
-      this.state.friends = friends;
-      this.state.message = friends.length === 0 ? textOf(this.trans, 'NO_FAVORITES_YET') : '';
-    } catch (error) {
-      rethrowUnlessServiceError(error);
+    const outcome = await ctx.run(() => neighborApi.friends(ctx.service, this.ownerId));
+    if (outcome.ok) {
+      const neighbors = ctx.stores.of(NEIGHBORS);
+      this.state.ids = outcome.value.map((friend) => neighbors.put(friend).id);
+      this.state.message = this.state.ids.length === 0 ? textOf(this.trans, 'NO_FAVORITES_YET') : '';
+    } else {
       this.state.message = textOf(this.trans, 'ERROR_TRY_AGAIN');
     }
     this.state.loading = false;

@@ -1,24 +1,23 @@
 import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../app/context';
-import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
 import type { PagedList } from '../../ui/list/PagedList';
 import { ScrollTrigger, type ScrollMetrics } from '../../ui/list/scrollTrigger';
-import { isSet, numberOf, type NeighborRecord } from '../NeighborRecord';
+import type { Neighbor } from '../Neighbor';
+import { NEIGHBORS } from '../neighborStore';
+import { openProfile } from '../profile/openProfile';
 import { createHomelist } from './Homelist';
 
 export const GRID_SCROLL_DISTANCE_PX = 150;
 export const GRID_SCROLL_DELAY_MS = 400;
 
 /** The grid's cards: residents with an age, without the own record, one card per resident. */
-export function gridCards(records: readonly NeighborRecord[]): NeighborRecord[] {
-  const seen = new Set<string>();
-  const cards: NeighborRecord[] = [];
+export function gridCards(records: readonly Neighbor[]): Neighbor[] {
+  const seen = new Set<number>();
+  const cards: Neighbor[] = [];
   for (const record of records) {
-    if (isSet(record.isMe) || numberOf(record.age) <= 0) continue;
-    const key = String(record.uid);
-    if (seen.has(key)) continue;
-    seen.add(key);
+    if (record.isMe || !record.age || seen.has(record.id)) continue;
+    seen.add(record.id);
     cards.push(record);
   }
   return cards;
@@ -29,29 +28,28 @@ export class HomeListController implements ScreenController {
   readonly screenName = 'Homelist';
   /** Raised after every answer, so the view packs its columns again. */
   readonly layout = reactive({ version: 0 });
-  private readonly listRef = shallowRef<PagedList<NeighborRecord>>();
+  private readonly listRef = shallowRef<PagedList<Neighbor>>();
   private readonly trigger: ScrollTrigger;
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly navigator: Navigator,
   ) {
     this.trigger = new ScrollTrigger(() => void this.list.loadMore(), ctx.clock, GRID_SCROLL_DISTANCE_PX, GRID_SCROLL_DELAY_MS);
     this.init();
   }
 
-  get list(): PagedList<NeighborRecord> {
-    return this.listRef.value as PagedList<NeighborRecord>;
+  get list(): PagedList<Neighbor> {
+    return this.listRef.value as PagedList<Neighbor>;
   }
 
-  get cards(): NeighborRecord[] {
-    return gridCards(this.list.state.items);
+  get cards(): Neighbor[] {
+    return gridCards(this.list.items);
   }
 
   /** Starts the list afresh from its first page (also the retry after a failure). */
   init(): void {
     const { ctx } = this;
-    this.listRef.value = createHomelist(ctx.service, ctx.ports.spinner, ctx.clock, () => this.layout.version++);
+    this.listRef.value = createHomelist(ctx.service, ctx.stores.of(NEIGHBORS), ctx.ports.spinner, ctx.clock, () => this.layout.version++);
     void this.list.loadMore();
   }
 
@@ -66,16 +64,17 @@ export class HomeListController implements ScreenController {
     void this.list.loadMore();
   }
 
-  open(card: NeighborRecord): void {
-    void this.ctx.nav.map.push('profile', { data: card, animation: 'slide' });
+  open(card: Neighbor): void {
+    openProfile(this.ctx, this.ctx.nav.map, card);
+  }
+
+  /** The card's line under the name: the distance, and the shared interests when there are any. */
+  distanceLine(card: Neighbor): string {
+    return card.sharedCount > 0 ? `${card.distance} (${card.sharedCount} Matches)` : card.distance;
   }
 
   openFavorites(): void {
     void this.ctx.nav.map.push('friends', { animation: 'slide' });
-  }
-
-  back(): void {
-    void this.navigator.pop();
   }
 
   destroy(): void {

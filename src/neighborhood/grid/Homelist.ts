@@ -2,7 +2,9 @@ import { PagedList } from '../../ui/list/PagedList';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { SpinnerPort } from '../../platform/spinner';
 import type { ServiceClient } from '../../service/ServiceClient';
-import type { NeighborRecord } from '../NeighborRecord';
+import type { Neighbor } from '../Neighbor';
+import { decodeNeighbor } from '../neighborApi';
+import type { NeighborStore } from '../neighborStore';
 
 /** A grid page that takes longer than this shows the spinner dialog. */
 export const HOMELIST_SPINNER_DELAY_MS = 1000;
@@ -13,14 +15,18 @@ export const HOMELIST_SPINNER_DELAY_MS = 1000;
  */
 export function createHomelist(
   service: ServiceClient,
+  neighbors: NeighborStore,
   spinner: SpinnerPort,
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
   relayout: () => void,
-): PagedList<NeighborRecord> {
+): PagedList<Neighbor> {
   let spinnerTimer: TimerHandle | null = null;
-  return new PagedList<NeighborRecord>(service, {
+  return new PagedList<Neighbor>(service, {
     path: '/api/get/neighborhood/',
     itemsMember: 'neighborhood',
+    // what a page leaves out of a resident is filled from what is known of them
+    decode: (item) => decodeNeighbor(item) as Neighbor | undefined,
+    store: neighbors,
     fields: { intersect: true },
     onRequest: () => {
       clock.clearTimeout(spinnerTimer);

@@ -13,6 +13,6 @@ registerNeighborhoodIcons();
 
 export default defineScreen({
   page: 'home_list',
-  create: ({ ctx, navigator }) => new HomeListController(ctx, navigator),
+  create: ({ ctx }) => new HomeListController(ctx),
   view: HomeListView,
 });

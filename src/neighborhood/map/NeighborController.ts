@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { WelcomeController } from '../../account';
-import { positionOf } from '../../service/positions';
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
@@ -12,15 +11,21 @@ import { format } from '../../lang/format';
 import { pause } from '../../platform/clock';
 import type { MapView, MarkerOptions } from '../../platform/mapPort';
 import type { Tour } from '../../platform/tour';
-import { rethrowUnlessServiceError } from '../../service/envelope';
 import { defaultMarkerFilter } from '../../store/keys';
-import { isSet, type NeighborRecord } from '../NeighborRecord';
-import { mapApi, type MapAnswer } from './mapApi';
+import { openProfile } from '../profile/openProfile';
+import { SearchController } from '../search/SearchController';
+import { mapApi, type BenefitPin, type MapNeighbor } from './mapApi';
 import {
-  benefitMarker, CAMERA_TILT, lostAndFoundId, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, neighborMarker, type MarkerNames,
-  PHONE_ZOOM, TABLET_ZOOM, type BenefitPin, type LostAndFoundItem,
+  benefitMarker, CAMERA_TILT, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, neighborMarker, type MarkerNames, PHONE_ZOOM, TABLET_ZOOM,
 } from './mapMarkers';
 import { MAP_TOUR_KEYS, mapTour } from './mapTour';
+
+declare module '../../app/events' {
+  interface AppEvents {
+    /** The map loads its neighbours anew (the map tab was chosen again). */
+    'map:reload': void;
+  }
+}
 
 export const SLOW_MAP_MS = 12000;
 export const TOUR_DELAY_MS = 3000;
@@ -36,7 +41,6 @@ export const MARKERS_PER_TASK = 1000;
 const MARKER_NAME_KEYS = { me: 'MAP_ME', neighbor: 'MAP_NEIGHBOR', benefit: 'MAP_BENEFIT', lostAndFound: 'MAP_LOST_AND_FOUND' } as const;
 const TEXT_KEYS = ['ERROR_LOADING_MAP', 'MAP_GROUP', ...Object.values(MARKER_NAME_KEYS), ...MAP_TOUR_KEYS];
 
-
 /**
  * The neighbourhood map: loads the neighbours (renewing the sign-in with every load),
  * draws them once per full load, adds benefits and lost-and-found notices, refreshes
@@ -45,6 +49,8 @@ const TEXT_KEYS = ['ERROR_LOADING_MAP', 'MAP_GROUP', ...Object.values(MARKER_NAM
 export class NeighborController implements ScreenController {
   readonly screenName = 'Map Home';
   readonly welcome: WelcomeController;
+  /** The search field over the map. */
+  readonly search: SearchController;
   readonly state = reactive({ trans: {} as TextMap });
   private readonly areas: HTMLElement[] = [];
   /** The lost-and-found notices on the current view; a cleared or new view starts without any. */
@@ -62,6 +68,7 @@ export class NeighborController implements ScreenController {
     scope.own(ctx.events.on('map:reload', () => void this.init()));
     scope.own(() => ctx.tour.stopIfRunning(this.tour));
     this.welcome = new WelcomeController(ctx, scope);
+    this.search = new SearchController(ctx, scope);
     this.welcome.init();
   }
 
@@ -110,17 +117,15 @@ export class NeighborController implements ScreenController {
       this.startSlowWarning();
     }
     const filter = ctx.store.get('settings-switches') ?? defaultMarkerFilter();
-    let data: MapAnswer;
-    try {
-      data = await mapApi.neighborhood(ctx.service, filter);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
+    const outcome = await ctx.run(() => mapApi.neighborhood(ctx.service, filter));
+    if (!outcome.ok) {
       ports.spinner.hide();
       view.refreshLayout();
       this.stopSlowWarning();
       ctx.tour.stop();
       return;
     }
+    const data = outcome.value;
     view.refreshLayout();
     if (!mapHost.homeMapWasInited) scope.later(BACKGROUND_AGAIN_MS, () => view.setScreenBackgroundTransparent());
     ports.spinner.hide();
@@ -128,25 +133,21 @@ export class NeighborController implements ScreenController {
     ctx.session.renew(data.token);
     // A view replaced meanwhile (a sign-out, a full reload) is not drawn on any more.
     if (mapHost.map !== view) return;
-    if (Array.isArray(data.neighborhood) && !mapHost.homeMapWasInited) {
+    if (data.neighbors && !mapHost.homeMapWasInited) {
       // Reading a large answer takes a while; the drawing starts in a task of its own.
       await pause(ctx.clock, 0);
       if (mapHost.map === view && !mapHost.homeMapWasInited) {
         // Set first: a load that starts while the markers are being made leaves them to this one.
         // Only a discarded view stops the drawing, and discarding clears the mark again.
         mapHost.homeMapWasInited = true;
-        await this.drawNeighbors(view, data.neighborhood as NeighborRecord[]);
+        await this.drawNeighbors(view, data.neighbors);
         const benefits = data.benefits;
         // Drawn on the shared view even when this screen has gone meanwhile.
-        if (Array.isArray(benefits)) ctx.clock.setTimeout(() => this.drawBenefits(view, benefits as BenefitPin[]), BENEFITS_DELAY_MS);
+        if (benefits) ctx.clock.setTimeout(() => this.drawBenefits(view, benefits), BENEFITS_DELAY_MS);
       }
     }
     void this.drawLostAndFound(view);
     ctx.badges.refresh();
-  }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
   }
 
   openGrid(): void {
@@ -157,28 +158,33 @@ export class NeighborController implements ScreenController {
     void this.navigator.pushIfPresent('friends', { animation: 'slide' });
   }
 
-
-  private async drawNeighbors(view: MapView, records: NeighborRecord[]): Promise<void> {
+  private async drawNeighbors(view: MapView, neighbors: MapNeighbor[]): Promise<void> {
     const { store, ports, mapHost, clock } = this.ctx;
     const markers: MarkerOptions[] = [];
     const names = this.markerNames();
+    // the neighbours drawn, by id: a tapped marker's goes into the neighbourhood's store and to the profile
+    const drawn = new Map<number, MapNeighbor>();
+    const open = (kept: { id?: unknown }) => {
+      const neighbor = drawn.get(Number(kept.id));
+      if (neighbor) openProfile(this.ctx, this.navigator, { id: neighbor.id, firstname: neighbor.firstname, picture: neighbor.picture, profilePicture: neighbor.profilePicture, isMe: neighbor.isMe, isFavorite: neighbor.isFavorite });
+    };
     let own: { lat: number; lng: number } | null = null;
     let first: { lat: number; lng: number } | null = null;
-    for (const [index, record] of records.entries()) {
+    for (const [index, neighbor] of neighbors.entries()) {
       if (index > 0 && index % MARKERS_PER_TASK === 0) {
         await pause(clock, 0);
         if (mapHost.map !== view) return;
       }
-      const position = positionOf(record?.lat, record?.lng);
-      if (!position) continue;
+      const { position } = neighbor;
       first ??= position;
-      if (isSet(record.isMe)) {
+      if (neighbor.isMe) {
         view.addCircle(neighborhoodCircleFor(position));
         store.add('myLat', position.lat);
         store.add('myLng', position.lng);
         own = position;
       }
-      markers.push(neighborMarker(record, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('profile', { animation: 'slide', data: kept as NeighborRecord }), names));
+      drawn.set(neighbor.id, neighbor);
+      markers.push(neighborMarker(neighbor, this.ctx.config.serviceBaseUrl, open, names));
     }
     // Drawing is one batch here, far shorter than a spinner's own animation, so none is shown.
     view.addMarkers(markers);
@@ -198,37 +204,27 @@ export class NeighborController implements ScreenController {
   }
 
   private drawBenefits(view: MapView, benefits: BenefitPin[]): void {
-    const markers: MarkerOptions[] = [];
     const names = this.markerNames();
-    for (const benefit of benefits) {
-      const position = positionOf(benefit?.lat, benefit?.lng);
-      if (position) markers.push(benefitMarker(benefit, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('benefits_detail', { animation: 'slide', eventid: kept.id as string | number }), names));
-    }
-    view.addMarkers(markers);
+    const open = (kept: { id?: unknown }) => void this.navigator.pushIfPresent('benefits_detail', { animation: 'slide', eventid: kept.id as number });
+    view.addMarkers(benefits.map((benefit) => benefitMarker(benefit, this.ctx.config.serviceBaseUrl, open, names)));
   }
 
   private async drawLostAndFound(view: MapView): Promise<void> {
-    let internal: unknown;
-    let external: unknown;
-    try {
-      ({ internal, external } = await mapApi.lostAndFound(this.ctx.service));
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      return; // the notices are a bonus: the map stands without them
-    }
-    const items = Array.isArray(external) ? (external as LostAndFoundItem[]) : [];
-    if (items.length === 0 && !(Array.isArray(internal) && internal.length > 0)) return;
+    // the notices are a bonus: the map stands without them
+    const outcome = await this.ctx.run(() => mapApi.lostAndFound(this.ctx.service));
+    if (!outcome.ok) return;
+    const { external, hasInternal } = outcome.value;
+    if (external.length === 0 && !hasInternal) return;
     if (this.lostAndFoundShown.view !== view) this.lostAndFoundShown = { view, keys: new Set() };
     const shown = this.lostAndFoundShown.keys;
     const markers: MarkerOptions[] = [];
     const names = this.markerNames();
-    for (const item of items) {
-      const position = positionOf(item?.lat, item?.lon);
-      const id = lostAndFoundId(item ?? {});
-      const seenKey = `${String(id)}@${position?.lat},${position?.lng}`;
-      if (!position || shown.has(seenKey)) continue;
+    const open = (kept: { id?: unknown }) => void this.navigator.pushIfPresent('lost-and-found-detail', { animation: 'slide', id: kept.id as string | number });
+    for (const notice of external) {
+      const seenKey = `${String(notice.id)}@${notice.position.lat},${notice.position.lng}`;
+      if (shown.has(seenKey)) continue;
       shown.add(seenKey);
-      markers.push(lostAndFoundMarker(item, position, this.ctx.config.serviceBaseUrl, (kept) => void this.navigator.pushIfPresent('lost-and-found-detail', { animation: 'slide', id: kept.id as string | number }), names));
+      markers.push(lostAndFoundMarker(notice, this.ctx.config.serviceBaseUrl, open, names));
     }
     view.addMarkers(markers);
   }

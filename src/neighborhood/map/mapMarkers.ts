@@ -1,5 +1,5 @@
 import type { CircleOptions, LatLng, MapViewOptions, MarkerOptions, MarkerProperties } from '../../platform/mapPort';
-import { isSet, type NeighborRecord } from '../NeighborRecord';
+import type { BenefitPin, MapNeighbor, NoticePin } from './mapApi';
 
 export const CAMERA_TILT = 50;
 export const PHONE_ZOOM = 12.6;
@@ -16,22 +16,6 @@ export const MAP_OPTIONS: MapViewOptions = {
   mapType: 'ROADMAP',
 };
 
-/** The fields of a neighbour that its marker keeps and hands to the profile. */
-const KEPT_FIELDS = ['uid', 'firstname', 'picture', 'isFavorite', 'isMe', 'picture_profile'] as const;
-
-export interface BenefitPin {
-  id?: string | number;
-  lat?: unknown;
-  lng?: unknown;
-  icon?: string;
-}
-
-export interface LostAndFoundItem {
-  id?: string | number;
-  key?: string | number;
-  lat?: unknown;
-  lon?: unknown;
-}
 
 /** The service names its images by path; the map loads them from the service. */
 export function imageAt(host: string, url: string | undefined): string {
@@ -51,42 +35,30 @@ export interface MarkerNames {
   lostAndFound: string;
 }
 
-export function neighborMarker(record: NeighborRecord, position: LatLng, imageHost: string, onTap: (kept: MarkerProperties) => void, names: MarkerNames): MarkerOptions {
-  const properties: MarkerProperties = {};
-  for (const field of KEPT_FIELDS) properties[field] = record[field];
+/** A neighbour's marker; a tap hands the neighbour over (a native map keeps only plain properties, so by index). */
+export function neighborMarker(neighbor: MapNeighbor, imageHost: string, onTap: (kept: MarkerProperties) => void, names: MarkerNames): MarkerOptions {
   return {
-    label: isSet(record.isMe) ? names.me : record.firstname || names.neighbor,
-    position,
-    icon: { url: imageAt(imageHost, record.icon), width: 30, height: 36 },
-    zIndex: isSet(record.isMe) ? OWN_MARKER_Z_INDEX : undefined,
+    label: neighbor.isMe ? names.me : neighbor.firstname || names.neighbor,
+    position: neighbor.position,
+    icon: { url: imageAt(imageHost, neighbor.icon), width: 30, height: 36 },
+    zIndex: neighbor.isMe ? OWN_MARKER_Z_INDEX : undefined,
     cluster: true,
-    properties,
+    properties: { id: neighbor.id },
     onTap,
   };
 }
 
-export function benefitMarker(benefit: BenefitPin, position: LatLng, imageHost: string, onTap: (kept: MarkerProperties) => void, names: MarkerNames): MarkerOptions {
-  return { label: names.benefit, position, icon: { url: imageAt(imageHost, benefit.icon), width: 50, height: 60 }, cluster: false, properties: { id: benefit.id }, onTap };
+export function benefitMarker(benefit: BenefitPin, imageHost: string, onTap: (kept: MarkerProperties) => void, names: MarkerNames): MarkerOptions {
+  return { label: names.benefit, position: benefit.position, icon: { url: imageAt(imageHost, benefit.icon), width: 50, height: 60 }, cluster: false, properties: { id: benefit.id }, onTap };
 }
 
-/** The identifier a lost-and-found marker keeps: the item's `key` when it has one, else its `id`. */
-export function lostAndFoundId(item: LostAndFoundItem): string | number | undefined {
-  return item.key !== undefined && item.key !== null && item.key !== '' ? item.key : item.id;
-}
-
-export function lostAndFoundMarker(
-  item: LostAndFoundItem,
-  position: LatLng,
-  imageHost: string,
-  onTap: (kept: MarkerProperties) => void,
-  names: MarkerNames,
-): MarkerOptions {
+export function lostAndFoundMarker(notice: NoticePin, imageHost: string, onTap: (kept: MarkerProperties) => void, names: MarkerNames): MarkerOptions {
   return {
     label: names.lostAndFound,
-    position,
+    position: notice.position,
     icon: { url: imageHost + LOST_AND_FOUND_PIN, width: 20, height: 24 },
     cluster: true,
-    properties: { id: lostAndFoundId(item) },
+    properties: { id: notice.id },
     onTap,
   };
 }

@@ -2,12 +2,21 @@ import { reactive, shallowRef } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
-import { MATCH_TAB } from '../../app/TabBarModel';
 import type { Tour } from '../../platform/tour';
-import { rethrowUnlessServiceError } from '../../service/envelope';
-import type { NeighborRecord } from '../NeighborRecord';
-import { cardLimit, cardsFrom } from './cards';
+import type { Neighbor } from '../Neighbor';
+import { NEIGHBORS } from '../neighborStore';
+import { openProfile } from '../profile/openProfile';
+import { cardLimit, cardsFrom, DECK_ORDER } from './cards';
 import { createMatchList, matchingApi, type MatchList } from './matchingApi';
+
+declare module '../../app/events' {
+  interface AppEvents {
+    /** The deck is dealt anew when it shows again (the profile changed). */
+    'matching:reload': void;
+    /** The resident has a profile picture now: the deck stops asking for one. */
+    userHasProfilePicture: void;
+  }
+}
 
 /** After the last card is drawn, the deck is set up this much later. */
 export const DECK_SETUP_DELAY_MS = 500;
@@ -36,7 +45,7 @@ export interface DeckControls {
 export class MatchingController implements ScreenController {
   readonly screenName = 'Matching';
   readonly state = reactive({
-    cards: [] as NeighborRecord[],
+    cards: [] as Neighbor[],
     /** Cards whose picture may load: the top ones, from this index up. */
     pictureFloor: 0,
     counter: 1,
@@ -92,11 +101,11 @@ export class MatchingController implements ScreenController {
     Object.assign(this.state, { cards: [], counter: 1, rendered: false, allDecided: false, buttonsShown: false, build: this.state.build + 1 });
     this.state.pictureNeeded = this.ctx.store.flag('needProfilePicture');
     this.deck = null;
-    const list = createMatchList(this.ctx.service, () => this.ctx.events.emit('userHasProfilePicture'));
+    const list = createMatchList(this.ctx.service, this.ctx.stores.of(NEIGHBORS), () => this.ctx.events.emit('userHasProfilePicture'));
     this.listRef.value = list;
     void list.loadMore().then(() => {
       if (this.listRef.value !== list || list.loadingerror) return;
-      const cards = cardsFrom(list.items, cardLimit(this.ctx.ports.device.facts().platform));
+      const cards = cardsFrom(list.items, cardLimit(this.ctx.ports.device.facts().platform), this.ctx.stores.of(DECK_ORDER));
       this.state.cards = cards;
       this.state.pictureFloor = Math.max(0, cards.length - 2);
       if (cards.length > 0) this.scope.later(DECK_SETUP_DELAY_MS, () => this.setUpDeck(list));
@@ -117,7 +126,7 @@ export class MatchingController implements ScreenController {
   }
 
   /** One card decided, by swipe or button. */
-  decide(uid: string | number | undefined, like: boolean): void {
+  decide(uid: number | undefined, like: boolean): void {
     this.ctx.tour.stopIfRunning(this.tour);
     this.tour = null;
     const topIndex = this.state.cards.length - this.state.counter;
@@ -135,12 +144,17 @@ export class MatchingController implements ScreenController {
     void this.ctx.nav.match.pushIfPresent('picture-upload');
   }
 
-  showProfile(card: NeighborRecord): void {
-    void this.ctx.nav.match.pushIfPresent('profile', { animation: 'slide', data: card });
+  showProfile(card: Neighbor): void {
+    openProfile(this.ctx, this.ctx.nav.match, card);
   }
 
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
+  showPicture(card: Neighbor): void {
+    if (card.profilePicture) this.ctx.ports.photoViewer.show(card.profilePicture);
+  }
+
+  /** Interest names may be translation keys; unknown ones show as sent. */
+  named(text: string): string {
+    return this.ctx.texts.fromService(text);
   }
 
   uncovered(): void {
@@ -160,7 +174,7 @@ export class MatchingController implements ScreenController {
 
   private startTour(): void {
     const { ctx } = this;
-    if (ctx.store.flag('match-intro') || ctx.tabs.activeIndex !== MATCH_TAB || this.state.counter > 1) return;
+    if (ctx.store.flag('match-intro') || ctx.tabs.activeStack !== 'match' || this.state.counter > 1) return;
     this.tour = ctx.tour.start({
       steps: TOUR_STEPS.map((step) => ({ ...step, text: ctx.texts.show(step.key), autoAdvanceMs: TOUR_STEP_MS })),
       onEnd: () => {
@@ -170,17 +184,13 @@ export class MatchingController implements ScreenController {
     });
   }
 
-  private async send(uid: string | number | undefined, like: boolean): Promise<void> {
-    if (uid === undefined || uid === '') return;
+  private async send(uid: number | undefined, like: boolean): Promise<void> {
+    if (uid === undefined) return;
     if (this.state.counter > PICTURE_NEEDED_AFTER && !this.list.hasProfilePicture) {
       this.ctx.store.add('needProfilePicture', true);
       this.state.pictureNeeded = true;
     }
-    try {
-      await matchingApi.decide(this.ctx.service, uid, like);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      // the card is gone all the same
-    }
+    // the card is gone all the same, whatever the answer
+    await this.ctx.run(() => matchingApi.decide(this.ctx.service, uid, like));
   }
 }

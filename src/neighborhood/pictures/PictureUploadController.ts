@@ -2,12 +2,12 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
-import { isTrue, rethrowUnlessServiceError, succeeded } from '../../service/envelope';
-import { PicturePicker } from '../../ui/picture/PicturePicker';
-import { informAndLeave, uploadPictureFor } from '../../ui/picture/pictureUpload';
-import { PICTURE_USES } from '../../ui/picture/pictureUses';
+import { PicturePicker } from '../../app/picture/PicturePicker';
+import { informAndLeave, uploadPictureFor } from '../../app/picture/pictureUpload';
+import { PROFILE_PICTURE } from './profilePicture';
+import type { GalleryPicture, Neighbor } from '../Neighbor';
 import { neighborApi } from '../neighborApi';
-import { isSet, type GalleryPicture } from '../NeighborRecord';
+import { NEIGHBORS } from '../neighborStore';
 
 /** More gallery pictures than this and no upload starts. */
 export const MAX_GALLERY = 4;
@@ -16,46 +16,49 @@ export const MAX_GALLERY = 4;
 export class PictureUploadController implements ScreenController {
   readonly screenName = 'Picture Upload Page';
   readonly navigator: Navigator;
-  readonly state = reactive({
-    loading: true,
-    loadError: false,
-    picture: '',
-    hasProfilePicture: false,
-    gallery: [] as GalleryPicture[],
-  });
+  readonly state = reactive({ loading: true, loadError: false, ownId: undefined as number | undefined });
 
   constructor(private readonly ctx: AppContext) {
     this.navigator = ctx.pushingNavigator();
     void this.load();
   }
 
+  /** The resident's own record in the neighbourhood's store: the profile shows the same pictures. */
+  private get own(): Neighbor | undefined {
+    return this.ctx.stores.of(NEIGHBORS).get(this.state.ownId);
+  }
+
+  get picture(): string {
+    return this.own?.profilePicture ?? '';
+  }
+
+  get hasProfilePicture(): boolean {
+    return Boolean(this.own?.hasProfilePicture);
+  }
+
+  get gallery(): GalleryPicture[] {
+    return this.own?.gallery ?? [];
+  }
+
   get showsAddTile(): boolean {
-    return this.state.gallery.length < MAX_GALLERY;
+    return this.gallery.length < MAX_GALLERY;
   }
 
   async load(): Promise<void> {
     const { ctx, state } = this;
-    ctx.ports.spinner.show();
     state.loading = true;
     state.loadError = false;
-    try {
-      const answer = await neighborApi.user(ctx.service, '');
-      const own = answer.user?.[0];
-      if (!isTrue(answer.success) || !own) {
-        ctx.ports.spinner.hide();
-        await this.navigator.pop();
-        return;
-      }
-      state.picture = own.picture_profile ?? '';
-      state.hasProfilePicture = isSet(own.hasprofilepicture);
-      state.gallery = Array.isArray(own.gallery) ? own.gallery : [];
-    } catch (error) {
-      rethrowUnlessServiceError(error);
+    const outcome = await ctx.run(() => neighborApi.profile(ctx.service, undefined), { busy: true });
+    state.loading = false;
+    if (!outcome.ok) {
       state.loadError = true;
-    } finally {
-      state.loading = false;
-      ctx.ports.spinner.hide();
+      return;
     }
+    if (!outcome.value) {
+      await this.navigator.pop();
+      return;
+    }
+    state.ownId = ctx.stores.of(NEIGHBORS).put({ ...outcome.value.neighbor, isMe: true }).id;
   }
 
   async profilePictureMenu(): Promise<void> {
@@ -84,14 +87,10 @@ export class PictureUploadController implements ScreenController {
     else if (action === 'profile') await this.makeProfilePicture(picture);
   }
 
-  back(): void {
-    void this.navigator.pop();
-  }
-
   private async pickAndUpload(asProfilePicture: boolean): Promise<void> {
     const { ctx } = this;
-    const use = PICTURE_USES.profile;
-    if (this.state.gallery.length > MAX_GALLERY) {
+    const use = PROFILE_PICTURE;
+    if (this.gallery.length > MAX_GALLERY) {
       ctx.ports.toast.show(ctx.texts.show('MAX_IMAGES'), 'short', 'bottom');
       return;
     }
@@ -103,29 +102,29 @@ export class PictureUploadController implements ScreenController {
       fields: { force: asProfilePicture ? 'true' : 'false' },
       onAnswer: (envelope) => {
         ctx.mapHost.markersChanged();
-        if (succeeded(envelope.data as Record<string, unknown> | undefined)) void this.changed();
+        if (neighborApi.uploadTaken(envelope.data)) void this.changed();
       },
     });
   }
 
+  // a failed request changes nothing and says nothing
   private async remove(picture: GalleryPicture): Promise<void> {
-    await this.withSpinner(async () => {
-      const answer = await this.ctx.service.request<{ success?: unknown }>('/api/action/remove/picture/', { imgid: picture.id });
-      if (isTrue(answer.data?.success)) await this.changed();
-    });
+    const id = picture.id;
+    if (id === undefined) return;
+    const outcome = await this.ctx.run(() => neighborApi.removePicture(this.ctx.service, id), { busy: true });
+    if (outcome.ok && outcome.value) await this.changed();
   }
 
   private async makeProfilePicture(picture: GalleryPicture): Promise<void> {
     const { ctx } = this;
-    let done = false;
-    await this.withSpinner(async () => {
-      const answer = await ctx.service.request<{ success?: unknown }>('/api/set/profilepicture/', { imgid: picture.id });
-      done = isTrue(answer.data?.success);
-      if (done) {
-        ctx.mapHost.markersChanged();
-        await this.changed();
-      }
-    });
+    const id = picture.id;
+    if (id === undefined) return;
+    const outcome = await ctx.run(() => neighborApi.setProfilePicture(ctx.service, id), { busy: true });
+    const done = outcome.ok && outcome.value;
+    if (done) {
+      ctx.mapHost.markersChanged();
+      await this.changed();
+    }
     ctx.ports.toast.show(ctx.texts.show(done ? 'CHANGED_PROFILE_PICTURE' : 'CHANGED_PROFILE_PICTURE_FAILED'), 'short', 'bottom');
   }
 
@@ -136,17 +135,5 @@ export class PictureUploadController implements ScreenController {
     ctx.events.emit('profile:reload');
     ctx.events.emit('matching:reload');
     await this.load();
-  }
-
-  private async withSpinner(work: () => Promise<void>): Promise<void> {
-    this.ctx.ports.spinner.show();
-    try {
-      await work();
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      // a failed request changes nothing and says nothing
-    } finally {
-      this.ctx.ports.spinner.hide();
-    }
   }
 }

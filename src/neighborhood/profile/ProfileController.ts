@@ -7,12 +7,17 @@ import { startChat } from '../../chat';
 import { format } from '../../lang/format';
 import { screenTexts, textOf } from '../../lang/screenTexts';
 import type { MutualFriend } from '../../platform/social';
-import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
 import { FriendListController } from '../favorites/FriendListController';
-import { neighborApi } from '../neighborApi';
-import { isSet, type GalleryPicture, type InterestItem, type NeighborRecord } from '../NeighborRecord';
-import { showsOwnProfile } from './ownProfile';
-import { orderDetailGroups, type DetailGroup } from './profileDetails';
+import type { Neighbor } from '../Neighbor';
+import { neighborApi, type DetailGroup } from '../neighborApi';
+import { NEIGHBORS } from '../neighborStore';
+
+declare module '../../app/events' {
+  interface AppEvents {
+    /** The own profile reads itself anew when it shows again (pictures or answers changed). */
+    'profile:reload': void;
+  }
+}
 
 const TEXT_KEYS = [
   'GREET_SUCCESS', 'GREET_FAILED', 'FAVORITE_SUCCESS', 'FAVORITE_REMOVED', 'USER_NOT_AVAIL', 'BLOCK_USER',
@@ -55,26 +60,18 @@ export class ProfileController implements ScreenController {
   readonly menucall: boolean;
   readonly favorites: FriendListController;
   readonly state = reactive({
-    neighbor: {} as NeighborRecord,
-    firstname: '',
-    picture: '',
-    isFavorite: false,
-    isMe: false,
-    verified: false,
-    hasProfilePicture: false,
-    facebookid: '',
-    intersectcount: '0',
-    intersect: [] as InterestItem[],
+    /** The resident shown, in the neighbourhood's store; unknown until the own profile has arrived. */
+    id: undefined as number | undefined,
+    sharedCount: 0,
+    shared: [] as string[],
     details: [] as DetailGroup[],
-    gallery: [] as GalleryPicture[],
     commonFriends: [] as CommonFriend[],
     loaded: false,
     loadError: false,
-    viewerVerified: true,
   });
   private readonly trans;
-  /** Opened without neighbour data: the user's own profile, whatever the answer says. */
-  private readonly openedWithoutData: boolean;
+  /** Opened without a resident: the user's own profile, whatever the answer says. */
+  private readonly own: boolean;
   /** The own profile changed while this screen was covered: it is rebuilt when it shows again. */
   private reloadProfileNow = false;
 
@@ -87,20 +84,9 @@ export class ProfileController implements ScreenController {
     this.navigator = ctx.pushingNavigator();
     this.menucall = Boolean(options.menucall);
     scope.own(ctx.events.on('profile:reload', () => (this.reloadProfileNow = true)));
-
-    const given = options.data;
-    this.openedWithoutData = !given || typeof given !== 'object';
-    if (!this.openedWithoutData && given) {
-      this.state.neighbor = given;
-      this.state.firstname = given.firstname ?? '';
-      this.state.isFavorite = isSet(given.isFavorite);
-      this.state.isMe = isSet(given.isMe) || isSet(given.own);
-    } else {
-      this.state.neighbor = { uid: '' };
-      this.state.isMe = true;
-    }
-    this.state.viewerVerified = this.state.isMe || ctx.verified.isVerified;
-    this.favorites = new FriendListController(ctx, () => this.navigator, this.state.isMe ? undefined : this.uid);
+    this.own = options.id === undefined;
+    this.state.id = options.id;
+    this.favorites = new FriendListController(ctx, () => this.navigator, this.own ? undefined : options.id);
 
     ctx.ports.keyboard.close();
     ctx.mapHost.setClickable(false);
@@ -111,18 +97,39 @@ export class ProfileController implements ScreenController {
     void this.load();
   }
 
-  get uid(): string | number | undefined {
-    return this.state.neighbor.uid;
+  /** The resident as far as the app knows them: what the opening screen brought, then the profile's answer. */
+  get neighbor(): Neighbor | undefined {
+    return this.ctx.stores.of(NEIGHBORS).get(this.state.id);
+  }
+
+  get firstname(): string {
+    return this.neighbor?.firstname ?? '';
+  }
+
+  get isMe(): boolean {
+    return this.own || Boolean(this.neighbor?.isMe);
+  }
+
+  get isFavorite(): boolean {
+    return Boolean(this.neighbor?.isFavorite);
+  }
+
+  /** The verified mark on the profile picture, once the profile has arrived. */
+  get showsVerified(): boolean {
+    return this.state.loaded && Boolean(this.neighbor?.verified);
+  }
+
+  /** The resident's own profile shows everything; a neighbour's only to verified viewers. */
+  get viewerVerified(): boolean {
+    return this.isMe || this.ctx.verified.isVerified;
   }
 
   /** Profile picture first, then the gallery. */
   get slides(): ProfileSlide[] {
-    const profile = { src: this.state.picture, full: this.state.picture, isProfilePicture: true };
-    const gallery = this.state.gallery.map((picture) => ({
-      src: picture.img ?? '',
-      full: picture.imgfull || picture.img || '',
-      isProfilePicture: false,
-    }));
+    const neighbor = this.neighbor;
+    const picture = neighbor?.profilePicture ?? '';
+    const profile = { src: picture, full: picture, isProfilePicture: true };
+    const gallery = (neighbor?.gallery ?? []).map((item) => ({ src: item.thumbnail, full: item.full, isProfilePicture: false }));
     return [profile, ...gallery];
   }
 
@@ -143,7 +150,9 @@ export class ProfileController implements ScreenController {
   /** Shown again after a pop: an own profile that changed meanwhile is replaced by a fresh one. */
   uncovered(): void {
     const onMainStack = this.navigator === this.ctx.nav.app;
-    if (!this.reloadProfileNow || !showsOwnProfile(this.options.data, onMainStack)) return;
+    // on the main stack only the profile opened without a resident counts as the own one
+    const ownProfile = this.own || (!onMainStack && this.isMe);
+    if (!this.reloadProfileNow || !ownProfile) return;
     this.reloadProfileNow = false;
     void this.navigator.replacePage('profile', onMainStack ? { animation: 'none', menucall: true } : { animation: 'none' });
   }
@@ -151,91 +160,68 @@ export class ProfileController implements ScreenController {
   async load(): Promise<void> {
     const { ctx, state } = this;
     state.loaded = false;
-    let answer;
-    try {
-      answer = await neighborApi.user(ctx.service, this.openedWithoutData ? '' : this.uid);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      if (this.scope.ended) return;
+    const outcome = await ctx.run(() => neighborApi.profile(ctx.service, this.own ? undefined : state.id));
+    if (this.scope.ended) return;
+    if (!outcome.ok) {
       state.loaded = true;
       state.loadError = true;
       return;
     }
-    if (this.scope.ended) return;
-    const record = Array.isArray(answer.user) ? answer.user[0] : undefined;
-    if (!isTrue(answer.success) || !record) {
-      state.firstname = '';
-      state.neighbor = {};
+    const answer = outcome.value;
+    if (!answer) {
       await ctx.ports.dialogs.alert(this.text('USER_NOT_AVAIL'), this.text('ERROR'), this.text('CLOSE'));
       await this.navigator.pop();
       return;
     }
-    state.neighbor = record;
-    state.firstname = record.firstname ?? '';
-    state.picture = record.picture_profile ?? '';
-    state.isFavorite = isSet(record.isFavorite);
-    state.isMe = isSet(record.isMe) || this.openedWithoutData;
-    state.verified = isSet(record.verified);
-    state.hasProfilePicture = isSet(record.hasprofilepicture);
-    state.facebookid = record.facebookid ?? '';
-    state.intersectcount = String(answer.intersectcount ?? '0');
-    state.intersect = Array.isArray(answer.intersect) ? answer.intersect : [];
-    state.details = orderDetailGroups(answer.details);
-    state.gallery = Array.isArray(record.gallery) ? record.gallery : [];
-    state.viewerVerified = state.isMe || ctx.verified.isVerified;
+    // the own profile learns its id from the answer; a neighbour's stays the one it was opened with
+    const neighbor = ctx.stores.of(NEIGHBORS).put(this.own ? { ...answer.neighbor, isMe: true } : { ...answer.neighbor, id: state.id ?? answer.neighbor.id });
+    state.id = neighbor.id;
+    state.sharedCount = answer.sharedCount;
+    state.shared = answer.shared;
+    state.details = answer.details;
     state.loaded = true;
     state.loadError = false;
-    void this.loadCommonFriends();
+    void this.loadCommonFriends(neighbor.socialId);
   }
 
   async greet(): Promise<void> {
-    let answer;
-    try {
-      answer = await neighborApi.greet(this.ctx.service, this.uid);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      return; // the service client has said why
-    }
-    this.toast(isTrue(answer.isGreetable) ? 'GREET_SUCCESS' : 'GREET_FAILED');
+    const id = this.state.id;
+    if (id === undefined) return;
+    const outcome = await this.ctx.run(() => neighborApi.greet(this.ctx.service, id));
+    if (outcome.ok) this.toast(outcome.value ? 'GREET_SUCCESS' : 'GREET_FAILED');
   }
 
+  /** The favourite shows on every screen of this neighbour at once. */
   async toggleFavorite(): Promise<void> {
-    let answer;
-    try {
-      answer = await neighborApi.toggleFavorite(this.ctx.service, this.uid);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      return; // the service client has said why
-    }
-    this.state.isFavorite = isTrue(answer.isFavorite);
-    this.toast(this.state.isFavorite ? 'FAVORITE_SUCCESS' : 'FAVORITE_REMOVED');
+    const id = this.state.id;
+    if (id === undefined) return;
+    const outcome = await this.ctx.run(() => neighborApi.toggleFavorite(this.ctx.service, id));
+    if (!outcome.ok) return;
+    this.ctx.stores.of(NEIGHBORS).change(id, { isFavorite: outcome.value });
+    this.toast(outcome.value ? 'FAVORITE_SUCCESS' : 'FAVORITE_REMOVED');
   }
 
   async chat(): Promise<void> {
-    if (!this.canChat) return;
-    const { neighbor } = this.state;
-    await startChat(this.ctx, { uid: neighbor.uid, firstname: neighbor.firstname, picture: neighbor.picture, picture_profile: neighbor.picture_profile });
+    const neighbor = this.neighbor;
+    if (!this.canChat || !neighbor) return;
+    await startChat(this.ctx, neighbor);
   }
 
   /** `MORE`: the blocked list on the own profile, blocking on a neighbour's. */
   more(): Promise<void> {
     const { dialogs } = this.ctx.ports;
     const abort = { text: this.text('ABORT'), role: 'cancel' as const };
-    if (this.state.isMe) {
+    if (this.isMe) {
       return dialogs.actionSheet([{ text: this.text('BLOCKED_NEIGHBORS'), handler: () => void this.ctx.nav.app.push('blocked_user') }, abort]);
     }
     return dialogs.actionSheet([{ text: this.text('BLOCK_USER'), role: 'destructive', handler: () => void this.block() }, abort]);
   }
 
   async block(): Promise<void> {
-    let answer;
-    try {
-      answer = await neighborApi.block(this.ctx.service, this.uid);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      return; // the service client has said why
-    }
-    if (!isTrue(answer.success)) return;
+    const id = this.state.id;
+    if (id === undefined) return;
+    const outcome = await this.ctx.run(() => neighborApi.block(this.ctx.service, id));
+    if (!outcome.ok || !outcome.value) return;
     // the map draws its markers anew, without the blocked neighbour
     this.ctx.mapHost.markersChanged();
     await this.ctx.nav.app.resetToPage('tab-bar');
@@ -254,22 +240,18 @@ export class ProfileController implements ScreenController {
   }
 
   openPicture(slide: ProfileSlide): void {
-    this.ctx.ports.photoViewer.show(slide.full, { title: this.state.firstname, closeLabel: this.text('CLOSE') });
+    this.ctx.ports.photoViewer.show(slide.full, { title: this.firstname, closeLabel: this.text('CLOSE') });
   }
 
-  back(): void {
-    void this.navigator.pop();
+  /** Interest and answer names may be translation keys; unknown ones show as sent. */
+  named(text: string): string {
+    return this.ctx.texts.fromService(text);
   }
 
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
-  }
-
-  private async loadCommonFriends(): Promise<void> {
-    const id = this.state.facebookid;
-    if (!id || this.state.commonFriends.length > 0) return;
+  private async loadCommonFriends(socialId: string): Promise<void> {
+    if (!socialId || this.state.commonFriends.length > 0) return;
     try {
-      const friends = await this.ctx.ports.social.mutualFriends(id);
+      const friends = await this.ctx.ports.social.mutualFriends(socialId);
       if (Array.isArray(friends) && !this.scope.ended) this.state.commonFriends = friends.map(commonFriend);
     } catch {
       // Common friends are a bonus; the profile stands without them.
@@ -277,7 +259,7 @@ export class ProfileController implements ScreenController {
   }
 
   private toast(key: (typeof TEXT_KEYS)[number]): void {
-    this.ctx.ports.toast.show(format(this.text(key), { firstname: this.state.firstname }), 'short', 'center');
+    this.ctx.ports.toast.show(format(this.text(key), { firstname: this.firstname }), 'short', 'center');
   }
 
   private text(key: (typeof TEXT_KEYS)[number]): string {

@@ -1,13 +1,12 @@
 import { defineScreen } from '../../app/screen';
 import { registerNeighborhoodIcons } from '../icons';
-import type { NeighborRecord } from '../NeighborRecord';
 import { ProfileController } from './ProfileController';
 import ProfileView from './ProfileView.vue';
 
 declare module '../../app/screen' {
   interface PageOptionsMap {
-    /** Without `data` (or with the own record) the resident's own profile. */
-    profile: { data?: NeighborRecord };
+    /** A resident by id (what the opener knew of them is in the neighbourhood's store); without one the own profile. */
+    profile: { id?: number };
   }
 }
 

@@ -14,6 +14,6 @@ registerNeighborhoodIcons();
 export default defineScreen({
   page: 'profile_edit',
   rules: { noMenuSwipe: true },
-  create: ({ ctx, navigator, scope }) => new EditProfileController(ctx, navigator, scope),
+  create: ({ ctx, scope }) => new EditProfileController(ctx, scope),
   view: EditProfileView,
 });

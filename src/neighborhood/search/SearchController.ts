@@ -2,8 +2,8 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { ScreenScope } from '../../app/ScreenScope';
 import type { TimerHandle } from '../../platform/clock';
-import { rethrowUnlessServiceError } from '../../service/envelope';
-import type { NeighborRecord } from '../NeighborRecord';
+import { neighborApi } from '../neighborApi';
+import { openProfile } from '../profile/openProfile';
 import { groupResults, type SearchResult } from './searchResults';
 
 export const SEARCH_MIN_CHARS = 2;
@@ -59,15 +59,14 @@ export class SearchController {
   /** A result was chosen: its name stays in the field, and its profile or place opens. */
   choose(result: SearchResult): void {
     const { ctx } = this;
-    this.state.text = result.firstname ?? '';
+    this.state.text = result.name;
     this.state.results = [];
     this.state.active = -1;
     this.requestNumber++;
     ctx.ports.keyboard.close();
     this.scope.later(OPEN_CHOICE_MS, () => {
-      const { firstInGroup: _flag, ...record } = result;
-      if (result.group === 'RIO') void ctx.nav.map.pushIfPresent('local', { id: result.uid ?? undefined, animation: 'slide' });
-      else void ctx.nav.map.push('profile', { data: record, animation: 'slide' });
+      if (result.kind === 'place') void ctx.nav.map.pushIfPresent('local', { id: result.id, animation: 'slide' });
+      else openProfile(ctx, ctx.nav.map, result.known);
     });
     this.scope.later(MAP_OFF_AFTER_CHOICE_MS, () => {
       ctx.mapHost.setClickable(false);
@@ -99,16 +98,10 @@ export class SearchController {
 
   private async search(name: string): Promise<void> {
     const number = ++this.requestNumber;
-    let answer: NeighborRecord[] = [];
-    try {
-      const envelope = await this.ctx.service.request<{ user?: NeighborRecord[] }>('/api/get/neighborhood/search/', { params: { name } });
-      answer = Array.isArray(envelope.data?.user) ? envelope.data.user : [];
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-      answer = []; // a failed search suggests nothing; the next keystroke asks again
-    }
+    // a failed search suggests nothing; the next keystroke asks again
+    const outcome = await this.ctx.run(() => neighborApi.search(this.ctx.service, name));
     if (number !== this.requestNumber) return;
-    this.state.results = groupResults(answer);
+    this.state.results = groupResults(outcome.ok ? outcome.value : []);
     this.state.active = -1;
     if (this.state.results.length > 0) {
       this.ctx.mapHost.setClickable(false);

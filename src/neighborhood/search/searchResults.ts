@@ -1,23 +1,25 @@
-import type { NeighborRecord } from '../NeighborRecord';
+import type { SearchHit } from '../neighborApi';
 
 export const MAX_SHOWN_RESULTS = 5;
 
-export interface SearchResult extends NeighborRecord {
+export interface SearchResult extends SearchHit {
   /** The first result of its group carries the group's header. */
-  firstInGroup?: boolean;
+  firstInGroup: boolean;
 }
 
+/** The header of a group of results, a translation key ("RIN" residents, "RIO" places). */
+export const groupKeyOf = (result: SearchHit) => (result.kind === 'place' ? 'RIO' : 'RIN');
+
 /**
- * Groups the answer by `group` (groups in the order they first occur, results in answer
+ * Groups the answer by kind (groups in the order they first occur, results in answer
  * order), flags the first of each group, and keeps the first five.
  */
-export function groupResults(answer: readonly NeighborRecord[]): SearchResult[] {
+export function groupResults(answer: readonly SearchHit[]): SearchResult[] {
   const groups = new Map<string, SearchResult[]>();
-  for (const record of answer) {
-    const group = String(record.group ?? '');
-    const members = groups.get(group) ?? [];
-    members.push({ ...record, firstInGroup: members.length === 0 });
-    groups.set(group, members);
+  for (const hit of answer) {
+    const members = groups.get(hit.kind) ?? [];
+    members.push({ ...hit, firstInGroup: members.length === 0 });
+    groups.set(hit.kind, members);
   }
   return [...groups.values()].flat().slice(0, MAX_SHOWN_RESULTS);
 }

@@ -2,7 +2,7 @@
 // types only: the plugin's module needs a browser to load, and the shells load it through their ports
 import type { GoogleMap, LatLngBounds, MapType as NativeMapType } from '@capacitor/google-maps';
 import type { CreateMapArgs } from '@capacitor/google-maps/dist/typings/implementation';
-import type { MapType } from '../../store/keys';
+import type { MapType } from '../mapPort';
 import type { CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions } from '../mapPort';
 import { DEFAULT_PIN } from '../web/map/defaultPin';
 

@@ -18,8 +18,8 @@ import { StatusBar } from '@capacitor/status-bar';
 import { Toast } from '@capacitor/toast';
 import { Badge } from '@capawesome/capacitor-badge';
 import { NativeSettings } from 'capacitor-native-settings';
-import type { AppConfig } from '../../config';
 import type { KeyValuePort } from '../keyValue';
+import type { PortSettings, TokenSource } from '../settings';
 import type { PlacesPort } from '../places';
 import type { Ports } from '../ports';
 import { createCommonPorts } from '../web/ports';
@@ -40,8 +40,8 @@ import { createNativeToast } from './toast';
 export const loadDeviceKeyValue = (): Promise<KeyValuePort> => loadNativeKeyValue(Preferences);
 
 /** The phone shells' adapters: the official plugins wherever the platform has a service of its own. */
-export async function createNativePorts(config: AppConfig, keyValue: KeyValuePort): Promise<Ports> {
-  const common = createCommonPorts(config, keyValue);
+export async function createNativePorts(config: PortSettings, token: TokenSource): Promise<Ports> {
+  const common = createCommonPorts(config, token);
   const device = await createNativeDevice({ app: App, device: Device, network: Network, splash: SplashScreen, statusBar: StatusBar });
   const clipboard = createNativeClipboard(Clipboard);
   const location = createNativeLocation(Geolocation, NativeSettings);

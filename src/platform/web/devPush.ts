@@ -1,5 +1,4 @@
 import type { PushHandlers, PushInitOptions, PushPort, PushRecord } from '../push';
-import { tryDecodeTokenPayload } from '../../service/token';
 import { webFeedback } from './feedback';
 import { SseParser } from './sseEvents';
 
@@ -32,6 +31,7 @@ export function createDevPush(baseUrl: string): PushPort {
       failedAfter = RETRY_FIRST_MS;
       const parser = new SseParser((data) => {
         const held = options.authToken();
+        const residentOf = options.residentOf;
         const sameResident = held !== undefined && held !== '' && residentOf(held) !== undefined && residentOf(held) === residentOf(token);
         if (held !== token && !sameResident) return abort.abort();
         const record = parseRecord(data);
@@ -65,12 +65,6 @@ export function createDevPush(baseUrl: string): PushPort {
     },
     ...webFeedback,
   };
-}
-
-/** The resident a sign-in token names (its `id` claim), read without checking it: only to compare two tokens. */
-function residentOf(token: string): string | undefined {
-  const id = tryDecodeTokenPayload(token)?.id;
-  return id === undefined || id === null ? undefined : String(id);
 }
 
 /** Like a device's push plugin: a push that comes while the page is shown came in the foreground, unless the sender said otherwise. */

@@ -3,7 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import './map/leafletMap.css';
 import DOMPurify from 'dompurify';
 import type { MapTiles } from '../mapTiles';
-import type { MapType } from '../../store/keys';
+import type { MapType } from '../mapPort';
 import type { CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions } from '../mapPort';
 import { DEFAULT_PIN } from './map/defaultPin';
 import { ClusterLayer } from './map/clusterLayer';

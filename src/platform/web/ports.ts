@@ -1,10 +1,8 @@
 import type { Ports } from '../ports';
-import type { AppConfig } from '../../config';
-import type { KeyValuePort } from '../keyValue';
+import type { PortSettings, TokenSource } from '../settings';
 import type { SocialSignInPort } from '../social';
 import { RecordingAnalytics } from './analytics';
 import { webBrowser } from './browser';
-import { LocalStore } from '../../store/LocalStore';
 import { createWebDevice } from './device';
 import { webDialogs } from './dialogs';
 import { createWebClipboard } from './clipboard';
@@ -20,7 +18,7 @@ import { lazyPhotoViewer, lazyPort, lazyTour } from './lazyPort';
 import { followKeyboardUse, waitsForPerson } from '../motion';
 
 /** The social network's sign-in (its SDK, or the marked development one), loaded with its first use. */
-function lazySocialSignIn(config: AppConfig): SocialSignInPort {
+function lazySocialSignIn(config: PortSettings): SocialSignInPort {
   const production = Boolean(config.socialAppId && config.socialSdkUrl);
   const port = lazyPort<Omit<SocialSignInPort, 'kind'>>(async () =>
     production
@@ -41,7 +39,7 @@ function lazySocialSignIn(config: AppConfig): SocialSignInPort {
 /** The ports whose only adapters are these, in the browser and in the phone shells alike. */
 export type CommonPorts = Omit<Ports, 'dialogs' | 'toast' | 'browser' | 'device' | 'keyboard' | 'map' | 'push' | 'camera' | 'clipboard' | 'share'>;
 
-export function createCommonPorts(config: AppConfig, keyValue: KeyValuePort): CommonPorts {
+export function createCommonPorts(config: PortSettings, token: TokenSource): CommonPorts {
   if (typeof document !== 'undefined') followKeyboardUse(document);
   return {
     spinner: createWebSpinner(),
@@ -54,7 +52,7 @@ export function createCommonPorts(config: AppConfig, keyValue: KeyValuePort): Co
     places: lazyPort(async () =>
       config.geocoderUrl
         ? (await import('./providerPlaces')).createProviderPlaces(config.geocoderUrl)
-        : (await import('./devPlaces')).createDevPlaces(config.serviceBaseUrl, () => new LocalStore(keyValue).get('token')),
+        : (await import('./devPlaces')).createDevPlaces(config.serviceBaseUrl, token),
     ),
     socket: createSocketIoPort(),
     photoViewer: lazyPhotoViewer(async () => (await import('./photoViewer')).createWebPhotoViewer()),
@@ -64,7 +62,7 @@ export function createCommonPorts(config: AppConfig, keyValue: KeyValuePort): Co
 }
 
 /** Whether the service answers: asked again while it did not, at start. */
-const serviceAnswers = (config: AppConfig) => async () => {
+const serviceAnswers = (config: PortSettings) => async () => {
   try {
     return (await fetch(config.serviceBaseUrl + '/js/lang/de_DE', { method: 'HEAD', cache: 'no-store' })).ok;
   } catch {
@@ -73,10 +71,10 @@ const serviceAnswers = (config: AppConfig) => async () => {
 };
 
 /** The browser build's adapters for every port; `serviceReached` tells whether the start could reach the service. */
-export function createWebPorts(config: AppConfig, keyValue: KeyValuePort, serviceReached = true): Ports {
+export function createWebPorts(config: PortSettings, token: TokenSource, serviceReached = true): Ports {
   const clipboard = createWebClipboard();
   return {
-    ...createCommonPorts(config, keyValue),
+    ...createCommonPorts(config, token),
     dialogs: webDialogs,
     toast: webToast,
     browser: webBrowser,

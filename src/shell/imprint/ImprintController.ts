@@ -42,8 +42,4 @@ export class ImprintController implements ScreenController {
   scrollWith(scroll: (to: 'notices' | 'top') => void): void {
     this.scroll = scroll;
   }
-
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
-  }
 }

@@ -3,14 +3,17 @@ import { PasswordDialogController } from '../../account';
 import type { AppContext } from '../../app/context';
 import type { ScreenController } from '../../app/screen';
 import type { ScreenScope } from '../../app/ScreenScope';
-import { isTrue, rethrowUnlessServiceError } from '../../service/envelope';
-import { defaultMarkerFilter, defaultSignals, type MapType, type SwitchRecord } from '../../store/keys';
+import { pause } from '../../platform/clock';
+import type { MapType } from '../../platform/mapPort';
+import { defaultMarkerFilter, defaultSignals, type SwitchRecord } from '../../store/keys';
 import { settingsApi, type ServiceSetting, type ServiceSettings } from './settingsApi';
 
 /** The second initialisation follows the first this late. */
 export const SECOND_INIT_MS = 1000;
 export const FEEDBACK_DELAY_MS = 300;
 export const REVOKE_DELAY_MS = 20;
+/** The longest the deletion waits for the social network to withdraw its permissions. */
+export const SOCIAL_ANSWER_LIMIT_MS = 5000;
 
 const MAP_TYPES: readonly MapType[] = ['ROADMAP', 'SATELLITE', 'HYBRID', 'TERRAIN'];
 
@@ -59,15 +62,15 @@ export class SettingsController implements ScreenController {
     state.signals = ctx.store.get('settings-notifications') ?? defaultSignals();
     state.pwchangedisallowed = ctx.store.flag('loggedInWithFacebook');
     state.loadingerror = false;
-    try {
-      const settings = await settingsApi.load(ctx.service, state.web);
+    const outcome = await ctx.run(() => settingsApi.load(ctx.service, state.web));
+    if (outcome.ok) {
       ctx.ports.spinner.hide();
+      const settings = outcome.value;
       if (settings && !this.scope.ended) {
         state.web = { ...settings };
         this.before = { ...settings };
       }
-    } catch (error) {
-      rethrowUnlessServiceError(error);
+    } else {
       state.loadingerror = true;
     }
     state.isloading = false;
@@ -92,17 +95,10 @@ export class SettingsController implements ScreenController {
     const web = state.web;
     if (!web) return;
     web[member] = value;
-    ctx.ports.spinner.show();
-    const sent = settingsApi.save(ctx.service, { ...web });
+    const sent = ctx.run(() => settingsApi.save(ctx.service, { ...web }), { busy: true });
     if (member === 'random_location' && value && !ctx.store.flag('location-informed')) void this.informAboutBlurring();
-    let saved = false;
-    try {
-      saved = isTrue(await sent);
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-    }
-    ctx.ports.spinner.hide();
-    if (saved) this.before = { ...web };
+    const outcome = await sent;
+    if (outcome.ok && outcome.value) this.before = { ...web };
     else if (this.before && state.web) Object.assign(state.web, this.before);
   }
 
@@ -138,13 +134,8 @@ export class SettingsController implements ScreenController {
     const answer = await ctx.ports.dialogs.confirm(LEAVING_TEXTS[reason], ctx.texts.show('CONFIRM_TITLE'), ['Abbrechen', 'Fortfahren']);
     if (answer !== 2) return;
     ctx.ports.spinner.show();
-    let removed = false;
-    try {
-      removed = isTrue(await settingsApi.removeProfile(ctx.service));
-    } catch (error) {
-      rethrowUnlessServiceError(error);
-    }
-    if (!removed) {
+    const outcome = await ctx.run(() => settingsApi.removeProfile(ctx.service));
+    if (!outcome.ok || !outcome.value) {
       ctx.ports.spinner.hide();
       return;
     }
@@ -153,18 +144,17 @@ export class SettingsController implements ScreenController {
     ctx.clock.setTimeout(() => void this.leaveSocialNetwork(), REVOKE_DELAY_MS);
   }
 
-  toggleMenu(): void {
-    this.ctx.menu.toggle();
-  }
-
+  /**
+   * The account is gone: the social network's permissions are withdrawn, and the app goes
+   * on once that answered (a refusal too: who never signed in through the network gets one)
+   * or after a time limit, since an SDK without a session may never answer. Its sign-out
+   * is not waited for.
+   */
   private async leaveSocialNetwork(): Promise<void> {
     const { social } = this.ctx.ports;
-    try {
-      await social.revokePermissions();
-      await social.logout();
-    } catch {
-      // who never signed in through the network gets a refusal here; the profile is gone either way
-    }
+    const withdrawn = social.revokePermissions().catch(() => undefined);
+    await Promise.race([withdrawn, pause(this.ctx.clock, SOCIAL_ANSWER_LIMIT_MS)]);
+    void social.logout().catch(() => undefined);
     await this.ctx.session.profileDeleted();
     this.ctx.ports.spinner.hide();
   }

@@ -1,4 +1,5 @@
 import type { ServiceClient } from '../../service/ServiceClient';
+import { answerFlag, flagOf, recordOf } from '../../service/wire';
 
 /** The account settings the service keeps, each a switch of the settings screen. */
 export interface ServiceSettings {
@@ -20,15 +21,23 @@ export const SERVICE_SWITCHES: ReadonlyArray<{ member: ServiceSetting; key: stri
   { member: 'newsletter', key: 'RECEIVE_NEWSLETTER' },
 ];
 
+/** The settings of an answer, each switch a boolean; undefined when the answer holds none. */
+export function decodeSettings(data: unknown): ServiceSettings | undefined {
+  const fields = recordOf(data);
+  if (fields.success !== true || typeof fields.settings !== 'object' || fields.settings === null) return undefined;
+  const settings = recordOf(fields.settings);
+  return Object.fromEntries(SERVICE_SWITCHES.map(({ member }) => [member, flagOf(settings[member])])) as unknown as ServiceSettings;
+}
+
 export const settingsApi = {
   async load(service: ServiceClient, current: ServiceSettings | null): Promise<ServiceSettings | undefined> {
-    const data = (await service.request<{ success?: unknown; settings?: ServiceSettings }>('/api/get/settings/', current ?? undefined)).data;
-    return data?.success === true && data.settings && typeof data.settings === 'object' ? data.settings : undefined;
+    return decodeSettings((await service.request('/api/get/settings/', current ?? undefined)).data);
   },
-  async save(service: ServiceClient, settings: ServiceSettings): Promise<unknown> {
-    return (await service.request<{ success?: unknown }>('/api/set/settings/', settings)).data?.success;
+  /** Whether the service took the switches. */
+  async save(service: ServiceClient, settings: ServiceSettings): Promise<boolean> {
+    return answerFlag(service.request('/api/set/settings/', settings));
   },
-  async removeProfile(service: ServiceClient): Promise<unknown> {
-    return (await service.request<{ success?: unknown }>('/api/action/remove/profile/')).data?.success;
+  async removeProfile(service: ServiceClient): Promise<boolean> {
+    return answerFlag(service.request('/api/action/remove/profile/'));
   },
 };

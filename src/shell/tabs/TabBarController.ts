@@ -3,11 +3,11 @@ import type { AppContext } from '../../app/context';
 import { end, type Navigator } from '../../app/Navigator';
 import type { LoadedScreen, ScreenController, ScreenEntryLike } from '../../app/screen';
 import { ScreenScope } from '../../app/ScreenScope';
-import { PlaceholderController } from '../../ui/placeholder/PlaceholderController';
-import PlaceholderView from '../../ui/placeholder/PlaceholderView.vue';
+import { PlaceholderController } from './PlaceholderController';
+import PlaceholderView from './PlaceholderView.vue';
 import { handlePush, registerPush } from './pushHandling';
-import { CHAT_TAB, MAP_TAB } from '../../app/TabBarModel';
-import { TABS, type TabDefinition } from './tabs';
+import { CHAT_TAB, MAP_TAB, TABS, type TabDefinition } from './tabs';
+import { residentOfToken } from '../../service/token';
 
 export const CHANGE_HANDLERS_DELAY_MS = 500;
 export const CENTRE_BUTTON_DELAY_MS = 50;
@@ -34,7 +34,7 @@ export class TabBarController implements ScreenController {
     private readonly ctx: AppContext,
     private readonly scope: ScreenScope,
   ) {
-    ctx.tabs.attach(this, MAP_TAB);
+    ctx.tabs.attach(this, MAP_TAB, (index) => TABS[index]?.stack);
     scope.own(() => ctx.tabs.detach(this));
     scope.own(watch(() => ctx.tabs.state.activeIndex, (to, from) => this.changed(from, to), { flush: 'sync' }));
     for (const stack of [ctx.nav.inside, ctx.nav.match]) {
@@ -52,6 +52,12 @@ export class TabBarController implements ScreenController {
 
   get activeIndex(): number | null {
     return this.ctx.tabs.activeIndex;
+  }
+
+  /** Whether a tab's badge dot shows. */
+  badgeShown(index: number): boolean {
+    const badge = TABS[index]?.badge;
+    return badge !== undefined && this.ctx.badges.state[badge];
   }
 
   select(index: number): void {
@@ -165,6 +171,7 @@ export class TabBarController implements ScreenController {
         android: { senderId: ctx.config.pushSenderId },
         ios: { alert: 'true', badge: 'true', sound: 'true' },
         authToken: () => ctx.session.token,
+        residentOf: residentOfToken,
       },
       {
         registration: (id) => void registerPush(ctx, id),

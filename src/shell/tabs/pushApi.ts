@@ -1,4 +1,5 @@
 import type { ServiceClient } from '../../service/ServiceClient';
+import { recordOf } from '../../service/wire';
 
 export interface PushRegistration {
   pushtoken: string;
@@ -11,8 +12,8 @@ export interface PushRegistration {
 export const pushApi = {
   /** Resolves with the registration identifier the service keeps (absent when it names none). */
   async register(service: ServiceClient, registration: PushRegistration): Promise<string | undefined> {
-    const answer = await service.request<{ registrationId?: unknown }>('/api/action/register/push/', registration);
-    const id = answer.data?.registrationId ?? answer.registrationId;
+    const answer = await service.request('/api/action/register/push/', registration);
+    const id = recordOf(answer.data).registrationId ?? answer.registrationId;
     return typeof id === 'string' && id !== '' ? id : undefined;
   },
 };

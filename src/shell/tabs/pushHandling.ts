@@ -1,10 +1,9 @@
 import type { AppContext } from '../../app/context';
 import type { PushRecord } from '../../platform/push';
 import type { BadgeKind } from '../../app/Badges';
-import { rethrowUnlessServiceError } from '../../service/envelope';
 import { pushApi } from './pushApi';
 import { BADGE_KEYS } from '../../app/Badges';
-import { CHAT_TAB, NEWS_TAB } from '../../app/TabBarModel';
+import { CHAT_TAB, NEWS_TAB } from './tabs';
 
 export const NOTIFICATION_SOUND = 'sounds/noti.mp3';
 export const VIBRATION_MS = 500;
@@ -49,17 +48,15 @@ export function handlePush(ctx: AppContext, record: PushRecord): void {
 /** Tells the service where to push to; the stored `pushregistered` follows the service's answer. */
 export async function registerPush(ctx: AppContext, registrationId: string): Promise<void> {
   const platform = ctx.ports.device.facts().platform;
-  let registered: string | undefined;
-  try {
-    registered = await pushApi.register(ctx.service, {
+  // not registered on a failure: the next tab bar tries again
+  const outcome = await ctx.run(() =>
+    pushApi.register(ctx.service, {
       pushtoken: registrationId,
       uuid: ctx.store.get('uuid'),
       devicetype: /^android$/i.test(platform) ? 2 : 1,
-    });
-  } catch (error) {
-    rethrowUnlessServiceError(error);
-    // not registered: the next tab bar tries again
-  }
+    }),
+  );
+  const registered = outcome.ok ? outcome.value : undefined;
   if (registered) ctx.store.add('pushregistered', registered);
   else ctx.store.remove('pushregistered');
 }

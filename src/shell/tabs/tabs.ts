@@ -1,7 +1,6 @@
 import type { Navigators } from '../../app/context';
 import type { PageName } from '../../app/screen';
 import type { BadgeKind } from '../../app/Badges';
-import { BOARD_TAB, CHAT_TAB, MAP_TAB, MATCH_TAB, NEWS_TAB } from '../../app/TabBarModel';
 
 /** One tab of the tab bar: its root screen and how it lives. */
 export interface TabDefinition {
@@ -18,6 +17,12 @@ export interface TabDefinition {
   badge?: BadgeKind;
 }
 
+/** The tabs by position. */
+export const MATCH_TAB = 0;
+export const BOARD_TAB = 1;
+export const MAP_TAB = 2;
+export const CHAT_TAB = 3;
+export const NEWS_TAB = 4;
 
 export const TABS: readonly TabDefinition[] = [
   { index: MATCH_TAB, page: 'match', titleKey: 'MATCH', icon: 'swap-horizontal', stack: 'match', kept: false },

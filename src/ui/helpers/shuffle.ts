@@ -1,8 +1,5 @@
 export type RandomSource = () => number;
 
-/** The last shuffle, kept for the whole app so a list keeps its order across redraws. */
-let memory: { length: number; list: unknown[] } | undefined;
-
 /** Fisher–Yates: from the last position down, swap each with a uniformly chosen one at or before it. */
 export function shuffleCopy<T>(list: readonly T[], random: RandomSource = Math.random): T[] {
   const copy = list.slice();
@@ -16,18 +13,20 @@ export function shuffleCopy<T>(list: readonly T[], random: RandomSource = Math.r
 }
 
 /**
- * The list filter: while the input keeps its length, the remembered shuffled list is
- * returned unchanged (even if the items differ); another length is shuffled anew.
+ * A shuffled order kept per list: the same neighbours (by id, in any order) come back in
+ * the order they were shuffled into, so a redraw keeps the deck still; a list that differs
+ * in any member is shuffled anew. It belongs to the session, so the next account on the
+ * device starts without it.
  */
-export function shuffle<T>(list: readonly T[] | null | undefined, random: RandomSource = Math.random): T[] {
-  if (!list) return [];
-  if (memory && memory.length === list.length) return memory.list as T[];
-  const shuffled = shuffleCopy(list, random);
-  memory = { length: list.length, list: shuffled };
-  return shuffled;
-}
+export class ShuffleMemory {
+  private kept: { key: string; order: readonly (string | number)[] } | undefined;
 
-/** Forgets the remembered shuffle (tests, and a fresh sign-in if ever needed). */
-export function resetShuffleMemory(): void {
-  memory = undefined;
+  constructor(private readonly random: RandomSource = Math.random) {}
+
+  shuffle<T extends { id: string | number }>(list: readonly T[]): T[] {
+    const key = list.map((item) => String(item.id)).sort().join(',');
+    if (this.kept?.key !== key) this.kept = { key, order: shuffleCopy(list, this.random).map((item) => item.id) };
+    const byId = new Map(list.map((item) => [item.id, item]));
+    return this.kept.order.flatMap((id) => byId.get(id) ?? []);
+  }
 }

@@ -1,5 +1,7 @@
 import type { Texts } from '../../lang/Texts';
-import type { TextRef } from './pictureUses';
+
+/** A text by its translation key. */
+export type TextRef = { key: string };
 
 export function resolveText(texts: Texts, ref: TextRef): string {
   return texts.show(ref.key);

@@ -54,7 +54,7 @@ describe('the native device', () => {
 });
 
 describe('native push', () => {
-  const initOptions = { android: { senderId: '1' }, ios: { alert: 'true', badge: 'true', sound: 'true' }, authToken: () => 't' } as const;
+  const initOptions = { android: { senderId: '1' }, ios: { alert: 'true', badge: 'true', sound: 'true' }, authToken: () => 't', residentOf: () => undefined } as const;
 
   function pushPlugin(receive: 'granted' | 'denied') {
     return { ...listeners(), requestPermissions: vi.fn(async () => ({ receive })), register: vi.fn(async () => undefined) };

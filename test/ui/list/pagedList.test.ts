@@ -1,16 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { PagedList } from '../../../src/ui/list/PagedList';
 import type { ServiceClient } from '../../../src/service/ServiceClient';
+import { RecordStore } from '../../../src/store/RecordStore';
 import { fakeApp, type FakeApp } from '../../support/fakeContext';
 
 // Three kinds of list the screens build: a feed, a comment thread (older pages in front)
 // and a conversation (no error state, ends after one empty page).
-const Gossip = (service: ServiceClient, fields: Record<string, unknown> = {}) =>
-  new PagedList(service, { path: '/api/get/gossip/', itemsMember: 'messages', fields });
+interface Item {
+  id: number;
+  text: string;
+}
+const decode = (item: unknown): Item | undefined => {
+  const { id, text } = item as { id?: unknown; text?: unknown };
+  return typeof id === 'number' ? { id, text: String(text ?? '') } : undefined;
+};
+const Gossip = (service: ServiceClient, fields: Record<string, unknown> = {}, store?: RecordStore<Item>) =>
+  new PagedList(service, { path: '/api/get/gossip/', itemsMember: 'messages', fields, decode, store });
 const GossipComments = (service: ServiceClient, mid: number) =>
-  new PagedList(service, { path: '/api/get/gossip/comments/', itemsMember: 'comments', fields: { mid }, laterPagesInFront: true });
+  new PagedList(service, { path: '/api/get/gossip/comments/', itemsMember: 'comments', fields: { mid }, laterPagesInFront: true, decode });
 const ChatMessages = (service: ServiceClient, roomid: string) =>
-  new PagedList(service, { path: '/api/get/chat/messages/', itemsMember: 'messages', fields: { roomid }, laterPagesInFront: true, retryStart: 0, recordsFailures: false });
+  new PagedList(service, { path: '/api/get/chat/messages/', itemsMember: 'messages', fields: { roomid }, laterPagesInFront: true, retryStart: 0, recordsFailures: false, decode });
 
 type Answer = { status: number; body?: unknown };
 
@@ -20,7 +29,7 @@ function serviceAnswering(...answers: Answer[]): FakeApp {
 }
 
 const page = (member: string, ids: number[]) => ({ status: 200, body: { data: { [member]: ids.map((id) => ({ id })) } } });
-const ids = (list: PagedList) => list.items.map((item) => item.id);
+const ids = (list: PagedList<Item>) => list.items.map((item) => item.id);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
 
 describe('the paged list', () => {
@@ -37,8 +46,8 @@ describe('the paged list', () => {
     const app = serviceAnswering(page('messages', []));
     const list = Gossip(app.ctx.service, { sort: 'neighbors' });
     await list.loadMore();
-    expect(list).toMatchObject({ inital: false, hasMessages: false, nothingToShow: false });
-    expect(list.state.after).toBe(0);
+    expect(list).toMatchObject({ initial: false, hasMessages: false, nothingToShow: false });
+    expect(list.after).toBe(0);
     await list.loadMore();
     expect(app.requests).toHaveLength(1);
     expect(app.requests[0].body).toEqual({ sort: 'neighbors', after: '' });
@@ -51,7 +60,7 @@ describe('the paged list', () => {
     await list.loadMore();
     await list.loadMore();
     expect(list).toMatchObject({ loadingerror: true, hasMessages: true, busy: false });
-    expect(list.state.after).toBe(21);
+    expect(list.after).toBe(21);
     expect(list.items).toHaveLength(20);
     await list.loadMore();
     expect(app.requests.map((request) => (request.body as { after: unknown }).after)).toEqual(['', 21, 21]);
@@ -62,7 +71,7 @@ describe('the paged list', () => {
   it('a failed first page shows the error block, not the empty message', async () => {
     const list = Gossip(serviceAnswering({ status: 0 }).ctx.service);
     await list.loadMore();
-    expect(list).toMatchObject({ inital: false, hasMessages: true, loadingerror: true });
+    expect(list).toMatchObject({ initial: false, hasMessages: true, loadingerror: true });
   });
 
   it('sends nothing while a request of the same list is under way', async () => {
@@ -105,7 +114,7 @@ describe('the paged list', () => {
 
   it('leaves out fields without a value', async () => {
     const app = serviceAnswering(page('events', [1]));
-    await new PagedList(app.ctx.service, { path: '/api/get/events/', itemsMember: 'events', fields: { eventid: undefined, kind: 2 } }).loadMore();
+    await new PagedList(app.ctx.service, { path: '/api/get/events/', itemsMember: 'events', fields: { eventid: undefined, kind: 2 }, decode }).loadMore();
     expect(app.requests[0]).toMatchObject({ path: '/api/get/events/', body: { kind: 2, after: '' } });
   });
 
@@ -128,5 +137,27 @@ describe('the paged list', () => {
     const list = Gossip(serviceAnswering(page('messages', [])).ctx.service);
     await list.loadMore();
     expect(list.status).toBe('empty');
+  });
+
+  it('leaves out items it cannot read, and keeps its records in the store it is given', async () => {
+    const store = new RecordStore<Item>();
+    const answer = { status: 200, body: { data: { messages: [{ id: 1, text: 'eins' }, { text: 'ohne id' }, { id: 2, text: 'zwei' }] } } };
+    const list = Gossip(serviceAnswering(answer).ctx.service, {}, store);
+    await list.loadMore();
+    expect(list.items.map((item) => item.text)).toEqual(['eins', 'zwei']);
+    store.change(2, { text: 'geändert' });
+    expect(list.items[1].text).toBe('geändert');
+  });
+
+  it('loses a record deleted from the store, and asks for the next page one place earlier', async () => {
+    const store = new RecordStore<Item>();
+    const app = serviceAnswering(page('messages', range(1, 20)), page('messages', range(21, 20)));
+    const list = Gossip(app.ctx.service, {}, store);
+    await list.loadMore();
+    store.remove(5);
+    expect(ids(list)).not.toContain(5);
+    await list.loadMore();
+    expect(app.requests[1].body).toEqual({ after: 20 });
+    expect(list.items).toHaveLength(39);
   });
 });

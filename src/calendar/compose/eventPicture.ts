@@ -1,0 +1,9 @@
+import type { PictureUse } from '../../app/picture/PictureUse';
+
+/** The picture of a new event. */
+export const EVENT_PICTURE = {
+  source: 'sheet', quality: 80, targetWidth: 800, cropOnIos: false, showDelayMs: 0,
+  endpoint: '/api/action/add/event/',
+  inform: { text: { key: 'EVENT_CREATE_INFO' }, leaveAfterMs: 200, leave: { kind: 'pop' } },
+  results: { failed: { text: { key: 'EVENT_CREATE_FAILED' }, duration: 'short', position: 'center' } },
+} as const satisfies PictureUse;

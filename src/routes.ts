@@ -1,0 +1,20 @@
+import type { BadgeChecks } from './app/Badges';
+import type { AppRoutes } from './app/routes';
+import { hasUnreadMessages } from './chat/unreadBadge';
+import { hasUnseenNotifications } from './notifications/unseenBadge';
+
+/** The pages the start, the session and the connection lead to. */
+export const appRoutes: AppRoutes = {
+  frame: 'home2',
+  signIn: 'login',
+  home: 'tab-bar',
+  registration: 'home',
+  verification: 'verify_upload',
+  offline: 'no_connection',
+};
+
+/** What the tab bar's badge dots ask the service, each from the area it belongs to. */
+export const badgeChecks: BadgeChecks = {
+  notifications: hasUnseenNotifications,
+  chat: hasUnreadMessages,
+};
