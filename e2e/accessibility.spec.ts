@@ -117,6 +117,11 @@ test.describe('by keyboard', () => {
     const page = await signedInPage(browser, 'anna@quartola.test');
     const map = page.locator('[data-navigator="map"] > .nav-page[data-top="true"]');
     await expect(map.locator('.map-cluster').first()).toBeVisible({ timeout: 20_000 });
+    // the introduction comes a moment after the map, once on this device: the keyboard closes it first
+    const tourDone = () => page.evaluate(() => (localStorage.getItem('quartola.root-intro') ? 'done' : document.querySelector('.tour-layer') ? 'shown' : 'due'));
+    await expect.poll(tourDone, { timeout: 10_000 }).not.toBe('due');
+    if ((await tourDone()) === 'shown') await page.keyboard.press('Escape');
+    await expect.poll(tourDone).toBe('done');
     await expect(page.locator('.tour-layer')).toHaveCount(0);
     // the groups of markers are buttons named for the ear; Enter on one zooms in, as a tap does
     await expect(map.getByRole('button', { name: /^\d+ Markierungen, zum Vergrößern$/ }).first()).toBeAttached();
@@ -126,9 +131,11 @@ test.describe('by keyboard', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => map.locator('.leaflet-container').evaluate((element) => element.querySelector('.leaflet-proxy')?.getAttribute('style'))).not.toBe(zoomBefore);
 
-    const neighbour = map.locator('img.map-marker[role="button"]:not([alt="Dein Zuhause"])').first();
-    await expect(neighbour).toBeVisible({ timeout: 10_000 });
-    const name = (await neighbour.getAttribute('alt'))!;
+    // a neighbour's marker is named for the neighbour; the home's, the offers' and the notices' for what they are
+    const anyNeighbour = map.locator('img.map-marker[role="button"]:not([alt="Dein Zuhause"]):not([alt="Quartolavorteil"]):not([alt="Fundsache"])').first();
+    await expect(anyNeighbour).toBeVisible({ timeout: 10_000 });
+    const name = (await anyNeighbour.getAttribute('alt'))!;
+    const neighbour = map.locator(`img.map-marker[role="button"][alt="${name}"]`).first();
     await neighbour.focus();
     await page.keyboard.press('Enter');
     await expect(map).toHaveAttribute('data-page', 'profile');

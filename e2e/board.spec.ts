@@ -247,6 +247,25 @@ test.describe('the board', () => {
     await expect(firstOfNext).toBeVisible();
   });
 
+  test('a post of 11,800 characters cannot be sent: the composer says why and keeps the text', async ({ browser }) => {
+    const anna = await signedIn(browser, ANNA);
+    await openBoard(anna);
+    await board(anna).locator('.compose-field').click();
+    await expectScreen(anna, 'new_post');
+    const composer = topScreen(anna);
+    const text = 'Flohmarkt im Hof. '.repeat(700).slice(0, 11_800);
+    await composer.locator('textarea[name="postmsg"]').fill(text);
+    await expect(composer.locator('.submit-post')).toHaveAttribute('disabled', '');
+    await expect(composer.locator('.post-refusal')).toHaveText('Dein Beitrag ist 6.800 Zeichen zu lang: es passen höchstens 5.000 Zeichen hinein.');
+    await expectAccessible(anna, 'new_post');
+    await composer.locator('textarea[name="postmsg"]').fill('   ');
+    await expect(composer.locator('.post-refusal')).toHaveText('Schreib etwas oder wähle ein Foto, bevor du postest.');
+    await composer.locator('textarea[name="postmsg"]').fill(text.slice(0, 5000));
+    await expect(composer.locator('.post-refusal')).toHaveCount(0);
+    await expect(composer.locator('.submit-post')).not.toHaveAttribute('disabled', '');
+    await expect(composer.locator('textarea[name="postmsg"]')).toHaveValue(text.slice(0, 5000));
+  });
+
   test('markup in a post and in a comment shows as the text that was written and runs nothing', async ({ browser }) => {
     const anna = await signedIn(browser, ANNA);
     const dialogs: string[] = [];

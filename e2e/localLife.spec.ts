@@ -178,7 +178,8 @@ test.describe('pharmacies and local places', () => {
     const anna = await signedIn(browser, ANNA);
     const list = await fromMenu(anna, 'Notapotheke', 'pharmacy');
     await expect(list.locator('.pharmacy-row')).toHaveCount(2);
-    await expect(list.locator('.pharmacy-duty').first()).toHaveText(/08:30 – 08:30/);
+    // a duty of a day and a night says which days it spans
+    await expect(list.locator('.pharmacy-duty').first()).toHaveText(/(gestern|heute) 08:30 – (heute|morgen) 08:30/);
     await expect(list.locator('.pharmacy-footnote')).toContainText('Bitte ruf immer vorher an');
     const phone = (await list.locator('.pharmacy-phone').first().textContent())!.replace(/\D/g, '');
 

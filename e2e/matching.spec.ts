@@ -79,6 +79,34 @@ test.describe('matching', () => {
     await expect.poll(() => decisions.map((decision) => (decision as { like: boolean }).like)).toEqual([true, false, true, true]);
   });
 
+  test('after a decision and a visit of another tab, the deck holds no decided neighbour', async ({ page }) => {
+    await openMatching(page, 'anna@quartola.test');
+    const decided: number[] = [];
+    for (const button of ['Sympathisch', 'Weiter']) {
+      decided.push(Number(await visibleCards(page).last().getAttribute('data-uid')));
+      const answered = page.waitForResponse((answer) => answer.url().endsWith('/api/set/match/'));
+      await matchTop(page).getByRole('button', { name: button }).click();
+      await answered;
+    }
+    await page.locator('.tab-bar [data-tab="1"]').click();
+    await page.locator('.tab-bar [data-tab="0"]').click();
+    await expect(deck(page)).toHaveClass(/shown/);
+    const dealt = await deck(page).locator('.match-card').evaluateAll((cards) => cards.map((card) => Number(card.getAttribute('data-uid'))));
+    expect(dealt.length).toBeGreaterThan(0);
+    expect(dealt.filter((uid) => decided.includes(uid))).toEqual([]);
+  });
+
+  test('the tour of the deck gives way to a drag: the card is decided and the tour is gone for good', async ({ page }) => {
+    await page.addInitScript(() => localStorage.removeItem('quartola.match-intro'));
+    await matchesCutTo(page, 4);
+    await openMatching(page, 'anna@quartola.test');
+    await expect(page.locator('.tour-layer')).toBeVisible({ timeout: 5000 });
+    await drag(page, 150);
+    await expect(visibleCards(page)).toHaveCount(3);
+    await expect(page.locator('.tour-layer')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('quartola.match-intro'))).toBe('true');
+  });
+
   test('a user without a profile picture is asked for one after the fifth decision', async ({ page }) => {
     await matchesCutTo(page, 7);
     await openMatching(page, 'ben@quartola.test');
@@ -116,6 +144,24 @@ test.describe('profile editing', () => {
     expect(profile.TRANS_PETS.map((item) => item.iname_de)).toEqual(['Hund']);
     await editor.getByRole('button', { name: 'Zurück' }).click();
     await expect(matchTop(page)).toHaveAttribute('data-page', 'match');
+  });
+
+  test('a switch changed just before leaving the editor is kept', async ({ page }) => {
+    await openMatching(page, 'anna@quartola.test');
+    await matchTop(page).getByRole('button', { name: 'Profil bearbeiten' }).first().click();
+    const editor = matchTop(page);
+    await expect(editor).toHaveAttribute('data-page', 'profile_edit');
+    await editor.getByRole('button', { name: 'Sportarten' }).click();
+    const toggle = editor.getByRole('switch', { name: 'Yoga' });
+    const wanted = !(await toggle.isChecked());
+    const saved = page.waitForResponse((answer) => answer.url().endsWith('/api/set/interests/'));
+    await toggle.setChecked(wanted);
+    await editor.getByRole('button', { name: 'Zurück' }).click();
+    await expect(matchTop(page)).toHaveAttribute('data-page', 'match');
+    await saved;
+    await matchTop(page).getByRole('button', { name: 'Profil bearbeiten' }).first().click();
+    await matchTop(page).getByRole('button', { name: 'Sportarten' }).click();
+    await expect(matchTop(page).getByRole('switch', { name: 'Yoga' })).toBeChecked({ checked: wanted });
   });
 
   test('anna uploads a gallery picture and makes it her profile picture; the map draws her marker anew', async ({ page }) => {

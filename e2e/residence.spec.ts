@@ -117,6 +117,22 @@ test.describe('registering the home', () => {
     expect(payloadOf(token)).toMatchObject({ residence: 1 });
   });
 
+  test('the terms and the privacy rules the registration asks to accept open as documents', async ({ page, context }) => {
+    await newResident(page, 'Ida', 'Roth');
+    const terms = topScreen(page).locator('.terms');
+    for (const [name, address] of [['AGB', '/agb.pdf'], ['Datenschutzbestimmungen', '/datenschutz.pdf']] as const) {
+      const opened = context.waitForEvent('page');
+      await terms.getByRole('link', { name }).click();
+      const documentPage = await opened;
+      await documentPage.waitForURL(/\.pdf$/);
+      expect(new URL(documentPage.url()).pathname).toBe(address);
+      const answer = await page.request.get(address);
+      expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'application/pdf']);
+      await documentPage.close();
+    }
+    await expectScreen(page, 'home');
+  });
+
   test('an address picked without house number is refused with a hint and the field is emptied', async ({ page }) => {
     await newResident(page, 'Nora', 'Lange');
     const home = topScreen(page);

@@ -17,9 +17,11 @@ async function openMenuEntry(page: Page, name: string): Promise<void> {
 }
 
 test.describe('the notifications tab', () => {
-  test('a greeting, a like and a comment by ben show in anna\'s notifications, light the badge, and open their screens', async ({ browser }) => {
+  test('a greeting, a like and a comment by ben show in anna\'s notifications, light the badge with a sound, and open their screens', async ({ browser }) => {
     const anna = await signedInPage(browser, 'anna@quartola.test');
     const ben = await signedInPage(browser, 'ben@quartola.test');
+    // a push that comes while the app is on screen plays the notification sound
+    const sound = anna.waitForResponse((answer) => answer.url().endsWith('/sounds/noti.mp3'));
     const { id: postId } = await asResident(anna, '/api/action/add/gossip/', { postmsg: 'Wer leiht mir eine Bohrmaschine?', privaty: 1 });
     const annaId = Number(await anna.evaluate(() => JSON.parse(localStorage.getItem('quartola.user-id') ?? '0')));
     await asResident(ben, '/api/action/greet/', { userid: annaId });
@@ -27,6 +29,8 @@ test.describe('the notifications tab', () => {
     expect(await asResident(ben, '/api/action/add/gossip/comment/', { mid: postId, creatorid: annaId, postmsg: 'Gern, komm vorbei!' })).toMatchObject({ success: true });
 
     await expect(tab(anna, 4).locator('[data-badge="earth-notification"]')).toBeVisible();
+    // played as the browser asks for it: whole, or a range of it
+    expect([200, 206]).toContain((await sound).status());
     // the three pushes arrive one by one; each lights the badge again
     await anna.waitForTimeout(1500);
     await tab(anna, 4).click();

@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** What a colour scheme changes: the other scheme is checked for these only. */
+const COLOUR_RULES = ['color-contrast', 'link-in-text-block'];
 
 /**
  * Findings that come from inside Ionic's components and cannot be mended from outside,
@@ -28,24 +30,38 @@ async function settleAnimations(page: Page): Promise<void> {
   });
 }
 
-/** axe-core on the page as it is shown now (WCAG 2.1 A and AA): no serious or critical finding from our markup. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  // measured as a finger sees it: a mouse left over a button keeps Ionic's hover look (a lighter clear button)
-  await page.mouse.move(0, 0);
+/** Our findings on the page as it shows now, in one colour scheme: all of WCAG A and AA, or only `rules`. */
+async function findings(page: Page, rules?: string[]): Promise<string[]> {
+  const check = () => (rules ? new AxeBuilder({ page }).withRules(rules) : new AxeBuilder({ page }).withTags(WCAG_A_AA)).analyze();
   await settleAnimations(page);
-  let { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
+  let { violations } = await check();
   if (violations.some((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))) {
     // a fade that a timer starts after the screen came (the sign-in buttons after the intro) is no finding: look again once it has run
     await page.waitForTimeout(1500);
     await settleAnimations(page);
-    ({ violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze());
+    ({ violations } = await check());
   }
-  const ours = violations
+  return violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .flatMap((violation) =>
       violation.nodes
         .filter((node) => !OUTSIDE_OUR_MARKUP.some((known) => known.rule === violation.id && known.target.test(node.target.join(' '))))
         .map((node) => `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n').slice(1).join(' ').trim()}`),
     );
-  expect(ours, `accessibility of ${screen}`).toEqual([]);
+}
+
+/**
+ * axe-core on the page as it is shown now (WCAG 2.1 A and AA): no serious or critical
+ * finding from our markup, in the page's colour scheme, and none of its colours in the other
+ * one (the phone may be set either way), after which the page is shown as before.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // measured as a finger sees it: a mouse left over a button keeps Ionic's hover look (a lighter clear button)
+  await page.mouse.move(0, 0);
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const shown = await findings(page);
+  await page.emulateMedia({ colorScheme: dark ? 'light' : 'dark' });
+  const other = await findings(page, COLOUR_RULES).finally(() => page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' }));
+  expect(shown, `accessibility of ${screen}`).toEqual([]);
+  expect(other, `accessibility of ${screen} in ${dark ? 'light' : 'dark'} colours`).toEqual([]);
 }

@@ -3,9 +3,15 @@ import { SERVICE_TIME_ZONE } from './serviceZone';
 
 const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
 
-/** Today's day heading as the service writes it: "05. September". */
+const GERMAN_MONTHS = ['Januar', 'Februar', 'März', 'April', 'Mai', 'Juni', 'Juli', 'August', 'September', 'Oktober', 'November', 'Dezember'];
+
+/**
+ * Today's day heading as the service writes it: "05. September". Worked out from the zone's
+ * offset, which is kept per hour: a message received live pays for no date formatting.
+ */
 export function todayHeading(now: number, zone: string): string {
-  return DateTime.fromMillis(now, { zone }).setLocale('de').toFormat('dd. MMMM');
+  const wall = new Date(now + offsetAt(now, zone) * 60_000);
+  return `${String(wall.getUTCDate()).padStart(2, '0')}. ${GERMAN_MONTHS[wall.getUTCMonth()]}`;
 }
 
 export interface Zones {
@@ -42,8 +48,8 @@ export function serviceInstant(value: unknown): number | undefined {
 /** A zone's offset from UTC in minutes, per hour since 1970. */
 const zoneOffsets = new Map<string, number>();
 
-/** The time of day of a moment in a zone, "H:mm" (a chat bubble's time). */
-export function timeOfDay(moment: number, zone: string): string {
+/** A zone's offset from UTC in minutes at a moment (zones change offsets only on the hour). */
+function offsetAt(moment: number, zone: string): number {
   const hour = Math.floor(moment / 3_600_000);
   const key = `${zone}@${hour}`;
   let offset = zoneOffsets.get(key);
@@ -51,6 +57,12 @@ export function timeOfDay(moment: number, zone: string): string {
     offset = DateTime.fromMillis(hour * 3_600_000, { zone }).offset;
     zoneOffsets.set(key, offset);
   }
+  return offset;
+}
+
+/** The time of day of a moment in a zone, "H:mm" (a chat bubble's time). */
+export function timeOfDay(moment: number, zone: string): string {
+  const offset = offsetAt(moment, zone);
   const minutes = ((Math.floor((moment + offset * 60_000) / 60_000) % 1440) + 1440) % 1440;
   return `${Math.floor(minutes / 60)}:${String(minutes % 60).padStart(2, '0')}`;
 }
@@ -71,9 +83,19 @@ export function noticeDayText(day: string, deviceZone: string, now: number): str
   return date.isValid ? date.setLocale('de').toFormat('cccc, dd.MM.yy') : '';
 }
 
-/** A duty's start or end as the pharmacy list shows it: "08:30" in the device's zone. */
-export function dutyTimeText(moment: number, deviceZone: string): string {
-  return DateTime.fromMillis(moment, { zone: deviceZone }).setLocale('de').toFormat('HH:mm');
+const DAY_WORDS: Readonly<Record<number, string>> = { [-1]: 'gestern', 0: 'heute', 1: 'morgen' };
+
+/**
+ * A duty from its start to its end in the device's zone: "08:30 – 20:00" within one day,
+ * else each time with its day ("heute 08:30 – morgen 08:30", "Mo., 05.01. 08:30 – ...").
+ */
+export function dutyRangeText(from: number, to: number, deviceZone: string, now: number): string {
+  const start = DateTime.fromMillis(from, { zone: deviceZone }).setLocale('de');
+  const end = DateTime.fromMillis(to, { zone: deviceZone }).setLocale('de');
+  if (start.hasSame(end, 'day')) return `${start.toFormat('HH:mm')} – ${end.toFormat('HH:mm')}`;
+  const today = DateTime.fromMillis(now, { zone: deviceZone }).startOf('day');
+  const dayOf = (time: DateTime) => DAY_WORDS[Math.round(time.startOf('day').diff(today, 'days').days)] ?? time.toFormat('ccc, dd.MM.');
+  return `${dayOf(start)} ${start.toFormat('HH:mm')} – ${dayOf(end)} ${end.toFormat('HH:mm')}`;
 }
 
 /** A day as the composers show it: "Montag, 05.01.2015". */

@@ -118,6 +118,7 @@ export const de = {
   DONE: 'Fertig',
   SET: 'Einstellen',
   CHOOSE_PICTURE: 'Foto auswählen',
+  NOT_A_PICTURE: 'Diese Datei ist kein Foto. Bitte wähle ein Bild aus.',
   TAKE_PICTURE: 'Foto aufnehmen',
   ABOUT_PICTURE: 'Sag etwas zu deinem Bild...',
   EVENT_CREATE_INFO: 'Dein Event wird nun angelegt, wir informieren dich, wenn der Vorgang abgeschlossen wurde.',

@@ -24,6 +24,7 @@ const DETAIL_ICONS: Record<string, string> = {
   'person-outline': personOutline,
   'restaurant-outline': restaurantOutline,
   'school-outline': schoolOutline,
+  'star-outline': starOutline,
   'wine-outline': wineOutline,
 };
 
@@ -43,8 +44,7 @@ export function registerNeighborhoodIcons(): void {
     menu,
     search,
     star,
-    'star-outline': starOutline,
-    settings: settingsSharp,
+    'settings-sharp': settingsSharp,
     add,
     heart,
     close,

@@ -21,9 +21,17 @@ export interface PictureOptions {
   popover?: PopoverAnchor;
 }
 
+/** The chosen file is no picture (a document, say): the resident is told, unlike a cancel. */
+export class NotAPictureError extends Error {
+  constructor() {
+    super('the chosen file is no picture');
+    this.name = 'NotAPictureError';
+  }
+}
+
 /** The port for camera and photo library pictures. */
 export interface CameraPort {
-  /** Takes or chooses one picture; resolves with its local address, rejects on failure or cancel. */
+  /** Takes or chooses one picture; resolves with its local address, rejects on failure or cancel (`NotAPictureError` for a file that is none). */
   getPicture(options: PictureOptions): Promise<string>;
   /** The picture behind a local address, for the upload. */
   readFile(address: string): Promise<Blob>;

@@ -92,6 +92,8 @@ export interface MapPort {
   embed(area: HTMLElement, options: MapViewOptions): Promise<MapView>;
   /** The map's own marker image, for a place that has no picture of its own. */
   readonly defaultPin: MarkerIcon;
+  /** The map's legal notices, also while no view exists (the imprint shows them). */
+  legalNotice(): string;
 }
 
 /** The map's kinds of drawing, as the settings keep them. */

@@ -11,6 +11,8 @@ import { prefersReducedMotion } from './motion';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
+// Ionic's dark colours where the phone is set to dark
+import '@ionic/core/css/palettes/dark.system.css';
 
 /**
  * Ionic's web components, defined one by one: only what the first screens use is in the

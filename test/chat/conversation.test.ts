@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PICTURE_MESSAGE_TEXT, type ChatMessage } from '../../src/chat/records';
 import { todayHeading } from '../../src/lang/dates';
+import { ScreenScope } from '../../src/app/ScreenScope';
+import { ChatroomController } from '../../src/chat/rooms/ChatroomController';
 import { settle } from '../support/fakeContext';
 import { openChat, page, requestsTo } from './support';
 
@@ -317,5 +319,23 @@ describe('who may write, and the photo tour', () => {
   it('keeps the input when the permission request fails', async () => {
     const { chat } = await openChat({ pages: [page(1)], fail: (path) => path === '/api/get/chat/notverified/' }, (app) => app.ctx.store.remove('verified'));
     expect(chat.state.canWrite).toBe(true);
+  });
+});
+
+describe('one room on every screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a text sent in the conversation shows as the last message of its row in the room list at once', async () => {
+    const room = { chatroomid: 7, memberid: 2, name: 'Ben', picture: '', picture_profile: '', dateformat: '09:15', message: 'Bis bald', last_message_type: 1 };
+    const { app, chat } = await openChat({ pages: [page(2)], rooms: [room] });
+    const list = new ChatroomController(app.ctx, new ScreenScope(app.ctx.clock));
+    await settle();
+    expect(list.rooms.map((row) => list.preview(row))).toEqual(['Bis bald']);
+    const fetched = requestsTo(app, '/api/get/chat/rooms/').length;
+    chat.state.chatMessage = 'Ich bringe Kuchen mit';
+    await chat.sendMsg();
+    expect(list.rooms.map((row) => list.preview(row))).toEqual(['Ich bringe Kuchen mit']);
+    expect(requestsTo(app, '/api/get/chat/rooms/')).toHaveLength(fetched);
   });
 });

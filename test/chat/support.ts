@@ -33,6 +33,8 @@ export interface ChatService {
   fail?: (path: string) => boolean;
   /** Message pages wait for this before they answer. */
   hold?: Promise<void>;
+  /** The room list, as the service sends it. */
+  rooms?: unknown[];
 }
 
 export function chatService(service: ChatService): FetchHandler {
@@ -42,6 +44,7 @@ export function chatService(service: ChatService): FetchHandler {
       await service.hold;
       return { status: 200, body: { data: { messages: service.pages.shift() ?? [] } } };
     }
+    if (path === '/api/get/chat/rooms/') return { status: 200, body: { data: { rooms: service.rooms ?? [] } } };
     if (path === '/api/get/chat/notverified/') return { status: 200, body: { data: { canwrite: service.canwrite ?? true } } };
     if (path === '/api/set/chat/message/') {
       const success = !service.refuseTexts && (service.storeStatus ?? 200) < 300;

@@ -184,3 +184,21 @@ describe('offering something', () => {
     expect(app.ctx.nav.app.top?.page).toBe('home2');
   });
 });
+
+describe('one offer on every screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('what the detail reads of an offer shows in the list at once, without the list’s reload', async () => {
+    let current = offer(3);
+    const app = await appWith({ '/api/get/benefits/': () => ({ events: [current] }) });
+    const list = new BenefitController(app.ctx, {}, scope(app));
+    await settle();
+    expect(list.visible.map((benefit) => benefit.name)).toEqual(['Laden 3']);
+    current = offer(3, { event_name: 'Laden 3 – jetzt mit Café' });
+    new BenefitDetailController(app.ctx, { eventid: 3 }, scope(app));
+    await settle();
+    expect(requestsTo(app, '/api/get/benefits/')).toEqual([{ after: '' }, { eventid: 3, after: '' }]);
+    expect(list.visible.map((benefit) => benefit.name)).toEqual(['Laden 3 – jetzt mit Café']);
+  });
+});

@@ -208,3 +208,31 @@ describe('a new notice', () => {
     expect(form.canCreate).toBe(true);
   });
 });
+
+describe('one notice on every screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('what the detail reads of a notice shows in the overview and on a board card of it at once, without their reload', async () => {
+    let current = internal[0];
+    const app = fakeApp({
+      handler: (_path, body) => {
+        const asked = (body as { id?: unknown } | undefined)?.id;
+        return { status: 200, body: { data: { lostandfound: asked === undefined ? { internal: [current], external: [] } : [current] } } };
+      },
+    });
+    await app.ctx.nav.app.setRoot('home2');
+    const overview = new LostAndFoundController(app.ctx, {}, app.ctx.nav.app, scope(app));
+    const card = new LostAndFoundDetailController(app.ctx, { kind: 'card', noticeId: 1, openDetail: vi.fn() }, scope(app));
+    await settle();
+    expect([overview.internal[0].title, card.notice?.title]).toEqual(['Handschuh', 'Handschuh']);
+    const loads = app.requests.length;
+
+    // the writer named the glove better meanwhile; the detail opened now reads it so
+    current = { ...internal[0], title: 'Blauer Fäustling' };
+    new LostAndFoundDetailController(app.ctx, { kind: 'screen', options: { id: 1 }, navigator: app.ctx.nav.app }, scope(app));
+    await settle();
+    expect(app.requests).toHaveLength(loads + 1);
+    expect([overview.internal[0].title, card.notice?.title]).toEqual(['Blauer Fäustling', 'Blauer Fäustling']);
+  });
+});

@@ -33,11 +33,12 @@ describe('the emergency pharmacies', () => {
     expect(screen.state).toMatchObject({ none: true, error: false, loading: false });
   });
 
-  it('offers to call or route to a pharmacy, and shows its duty in the device’s time', async () => {
-    const app = await appWith({ '/api/get/local/pharmacy/': { pharmacies: [pharmacy] } });
+  it('offers to call or route to a pharmacy, and shows its duty in the device’s time, with the days it spans', async () => {
+    vi.setSystemTime(new Date('2026-12-24T12:00:00Z'));
+    const app = await appWith({ '/api/get/local/pharmacy/': { pharmacies: [pharmacy, { ...pharmacy, id: 2, from: '2026-12-24 08:30:00', to: '2026-12-24 20:00:00' }] } });
     const screen = new PharmacyController(app.ctx, {});
     await settle();
-    expect(screen.timeText(screen.state.pharmacies[0].from)).toBe('02:30');
+    expect(screen.state.pharmacies.map((entry) => screen.dutyText(entry))).toEqual(['heute 02:30 – morgen 02:30', '02:30 – 14:00']);
     const pick = (entry: string) =>
       vi.mocked(app.ports.dialogs.actionSheet).mockImplementationOnce(async (buttons: ActionSheetButton[]) => {
         buttons.find((button) => button.text === entry)?.handler?.();

@@ -15,6 +15,8 @@ const found = { id: 5, key: 'lf-5', lat: 52.535, lon: 13.415 };
 interface Service {
   map?: () => { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>;
   lostAndFound?: { internal: unknown[]; external: unknown[] };
+  /** The personal welcome is due. */
+  welcomeDue?: boolean;
 }
 
 let issued: string[] = [];
@@ -27,6 +29,7 @@ function mapAnswer() {
 function handler(service: Service): FetchHandler {
   return (path) => {
     if (path === '/api/get/neighborhood/') return service.map ? service.map() : mapAnswer();
+    if (path === '/api/get/me/welcome/') return { status: 200, body: { data: { welcome: Boolean(service.welcomeDue) } } };
     if (path === '/api/get/lostandfound/') return { status: 200, body: { data: { lostandfound: service.lostAndFound ?? { internal: [], external: [found] } } } };
     return { status: 200, body: { data: {} } };
   };
@@ -281,6 +284,16 @@ describe('the map screen', () => {
     await controller.init();
     await settle(TOUR_DELAY_MS);
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tour due while the personal welcome shows waits until the welcome is closed: one overlay at a time', async () => {
+    const { app, controller } = await mapScreen({ welcomeDue: true });
+    await settle(TOUR_DELAY_MS + 100);
+    expect(controller.welcome.state.open).toBe(true);
+    expect(app.ports.tour.start).not.toHaveBeenCalled();
+    controller.welcome.closeModal();
+    await settle(0);
+    expect(app.ports.tour.start).toHaveBeenCalledOnce();
   });
 
   it('a tour that comes due while another tab is shown waits for the next visit', async () => {

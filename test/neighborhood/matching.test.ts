@@ -130,6 +130,21 @@ describe('the match screen', () => {
     expect(app.ctx.store.flag('match-intro')).toBe(true);
   });
 
+  it('a decision before the tour began spares it, as seen', async () => {
+    const { app, screen } = await matchScreen([neighbour(1), neighbour(2)]);
+    screen.decide(2, false);
+    await settle(TOUR_DELAY_MS * 2);
+    expect(app.ports.tour.start).not.toHaveBeenCalled();
+    expect(app.ctx.store.flag('match-intro')).toBe(true);
+  });
+
+  it('still says it searches after a failed load, beside the retry', async () => {
+    const app = fakeApp({ handler: () => ({ status: 500 }) });
+    const screen = new MatchingController(app.ctx, new ScreenScope(app.ctx.clock));
+    await settle(600);
+    expect([screen.list.loadingerror, screen.searching]).toEqual([true, true]);
+  });
+
   it('where less motion is asked for or the keyboard is in use, the tour waits for "weiter" instead of moving on', async () => {
     const { app } = await matchScreen([neighbour(1), neighbour(2)]);
     app.ports.tour.waitsForPerson = () => true;

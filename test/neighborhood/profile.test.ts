@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OptionsOf, ScreenDefinition } from '../../src/app/screen';
 import { ScreenScope } from '../../src/app/ScreenScope';
+import { MatchingController } from '../../src/neighborhood/matching/MatchingController';
 import { ProfileController } from '../../src/neighborhood/profile/ProfileController';
 import { decodeDetails, decodeNeighbor } from '../../src/neighborhood/neighborApi';
 import { NEIGHBORS } from '../../src/neighborhood/neighborStore';
@@ -256,5 +257,22 @@ describe('details groups', () => {
 
   it('takes the group icon from its first item', () => {
     expect(decodeDetails({ TRANS_SPORT: [{ icon: 'football', iname_de: 'Tennis' }, { icon: 'other' }] })[0].icon).toBe('football');
+  });
+});
+
+describe('one neighbour on every screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a favourite made on the profile shows on the deck’s card of the same neighbour at once, without a reload', async () => {
+    const matches = { status: 200, body: { data: { neighborhood: [{ ...ben, age: 30, intersectcount: 1, intersect: [{ iname_de: 'Kochen' }] }] } } };
+    const { app, profile } = await openProfile(handlerFor({ '/api/get/matches/': matches, '/api/action/toggle/favorite/': { status: 200, body: { data: { success: true, isFavorite: true } } } }), ben);
+    const deck = new MatchingController(app.ctx, new ScreenScope(app.ctx.clock));
+    await settle(600);
+    expect(deck.state.cards.map((card) => [card.id, card.isFavorite])).toEqual([[2, false]]);
+    const loads = requestsTo(app, '/api/get/matches/').length;
+    await profile.toggleFavorite();
+    expect(deck.state.cards[0].isFavorite).toBe(true);
+    expect(requestsTo(app, '/api/get/matches/')).toHaveLength(loads);
   });
 });

@@ -107,13 +107,14 @@ describe('the pictures screen', () => {
 
   it('refuses to pick when the gallery holds more than four pictures, and hides the add tile from four on', async () => {
     const full = fakeApp({ handler: () => me(5) });
-    const screen = new PictureUploadController(full.ctx);
+    const screen = new PictureUploadController(full.ctx, new ScreenScope(full.ctx.clock));
     await settle();
     expect(screen.showsAddTile).toBe(false);
     await screen.addPicture();
     expect(full.ports.toast.show).toHaveBeenCalledWith(expect.stringContaining('maximale Anzahl'), 'short', 'bottom');
     expect(full.ports.camera.getPicture).not.toHaveBeenCalled();
-    const four = new PictureUploadController(fakeApp({ handler: () => me(4) }).ctx);
+    const fourApp = fakeApp({ handler: () => me(4) });
+    const four = new PictureUploadController(fourApp.ctx, new ScreenScope(fourApp.ctx.clock));
     await settle();
     expect(four.showsAddTile).toBe(false);
   });
@@ -122,12 +123,26 @@ describe('the pictures screen', () => {
     const app = fakeApp({ handler: (path) => (path === '/api/get/user/' ? me(2) : { status: 200, body: { data: { success: true } } }) });
     app.ctx.mapHost.homeMapWasInited = true;
     vi.mocked(app.ports.dialogs.actionSheet).mockImplementation(async (buttons) => buttons[1].handler?.());
-    const screen = new PictureUploadController(app.ctx);
+    const screen = new PictureUploadController(app.ctx, new ScreenScope(app.ctx.clock));
     await settle();
     await screen.galleryMenu(screen.gallery[1]);
     expect(requestsTo(app, '/api/set/profilepicture/')).toEqual([{ imgid: 1 }]);
     expect(app.ctx.mapHost.homeMapWasInited).toBe(false);
     expect(requestsTo(app, '/api/get/user/')).toHaveLength(2);
     expect(app.ports.toast.show).toHaveBeenCalledWith('Dein Profilfoto wurde geändert', 'short', 'bottom');
+  });
+
+  it('an answer after the screen was left neither reloads it nor pops whatever shows then', async () => {
+    let answer: (value: { status: number; body?: unknown }) => void = () => undefined;
+    const app = fakeApp({ handler: () => new Promise((resolve) => (answer = resolve)) });
+    await app.ctx.nav.app.setRoot('tab-bar');
+    await Promise.all([app.ctx.nav.app.push('settings'), settle(400)]);
+    const scope = new ScreenScope(app.ctx.clock);
+    new PictureUploadController(app.ctx, scope);
+    scope.end();
+    // the service knows no own profile any more: the screen would leave
+    answer({ status: 200, body: { data: { success: false } } });
+    await settle(1000);
+    expect(app.ctx.nav.app.top?.page).toBe('settings');
   });
 });

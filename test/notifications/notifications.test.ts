@@ -102,3 +102,16 @@ describe('the notifications tab', () => {
     expect(app.ports.share.share).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('one notification on every screen', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a row tapped on one list reads as seen on another list of the same notifications at once', async () => {
+    const { app, news } = await newsOf({ '/api/get/user/notifications/': { notifications: [note(1, 1), note(2, 3)] } });
+    const other = new TabNotificationController(app.ctx, new ScreenScope(app.ctx.clock));
+    await settle();
+    news.action(news.notifications[1]);
+    expect(other.notifications.map((notification) => other.rowOf(notification).unseen)).toEqual([true, false]);
+  });
+});

@@ -58,6 +58,19 @@ describe('the settings', () => {
     expect(markersChanged).toHaveBeenCalledTimes(1);
   });
 
+  it('tells about blurring on any switch while the position is blurred and the notice was not read; any true success counts', async () => {
+    const app = fakeApp({ handler: answering({ '/api/get/settings/': { success: 1, settings: { ...SETTINGS, random_location: true } }, '/api/set/settings/': { success: true } }) });
+    const settings = new SettingsController(app.ctx, new ScreenScope(app.ctx.clock));
+    await settle();
+    expect(settings.state.web?.random_location).toBe(true);
+    await settings.setServiceSetting('newsletter', true);
+    await settle();
+    expect(vi.mocked(app.ports.dialogs.alert).mock.calls.map(([, title]) => title)).toEqual(['Hinweis']);
+    await settings.setServiceSetting('newsletter', false);
+    await settle();
+    expect(app.ports.dialogs.alert).toHaveBeenCalledTimes(1);
+  });
+
   it('stores the signals with the map type and the marker filter', async () => {
     const { app, settings } = await settingsOf({});
     settings.setSignal(0, false);
@@ -123,13 +136,14 @@ describe('the imprint', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('opens the map’s legal notices only where a map exists, and scrolls back up after closing them', async () => {
+  it('opens the shown map’s legal notices, or the map kind’s while none is drawn, and scrolls back up after closing them', async () => {
     const app = fakeApp();
     const scroll = vi.fn();
     const imprint = new ImprintController(app.ctx, new ScreenScope(app.ctx.clock));
     imprint.scrollWith(scroll);
     imprint.toggleLegalNotices();
-    expect(imprint.state.legalOpen).toBe(false);
+    expect(imprint.state).toEqual({ legalOpen: true, legalText: 'Kartendaten © Test (ohne Karte)' });
+    imprint.toggleLegalNotices();
     await app.ctx.mapHost.obtain({} as HTMLElement, { controls: {} as never, gestures: {} as never, clustering: false, mapType: 'ROADMAP' });
     imprint.toggleLegalNotices();
     expect(imprint.state).toEqual({ legalOpen: true, legalText: 'Kartendaten © Test' });

@@ -83,6 +83,7 @@ export function fakeMapPort(): FakeMapPort {
       return view;
     },
     defaultPin: { url: '/pin.png', width: 25, height: 41 },
+    legalNotice: () => 'Kartendaten © Test (ohne Karte)',
   };
 }
 

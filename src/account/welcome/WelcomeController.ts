@@ -17,6 +17,12 @@ export class WelcomeController {
   readonly state = reactive({ open: false, workingHours: false });
   /** While open, the back button goes nowhere: only the close button closes the dialog. */
   private releaseBack: (() => void) | null = null;
+  private settle: () => void = () => undefined;
+  /**
+   * Settles once the welcome is off the screen for good: not due, not answered, or closed.
+   * Another overlay (the map's tour) waits for it, so that only one shows at a time.
+   */
+  readonly settled = new Promise<void>((resolve) => (this.settle = resolve));
 
   constructor(
     private readonly ctx: AppContext,
@@ -36,7 +42,10 @@ export class WelcomeController {
   async showModal(): Promise<void> {
     // without an answer the map works as without the dialog
     const outcome = await this.ctx.run(() => welcomeApi.welcome(this.ctx.service));
-    if (this.scope.ended || !outcome.ok || !outcome.value.due) return;
+    if (this.scope.ended || !outcome.ok || !outcome.value.due) {
+      this.settle();
+      return;
+    }
     this.state.workingHours = outcome.value.workingHours;
     this.openModal();
   }
@@ -53,6 +62,7 @@ export class WelcomeController {
   closeModal(): void {
     this.giveBackButton();
     this.state.open = false;
+    this.settle();
     this.scope.later(MODAL_ANIMATION_MS, () => {
       this.ctx.mapHost.setClickable(true);
       this.scope.later(TOUCHES_AGAIN_MS, () => this.ctx.mapHost.setClickable(true));

@@ -1,6 +1,6 @@
 import { nextTick, reactive } from 'vue';
 import type { AppContext } from '../../app/context';
-import type { PictureOptions, PictureSource } from '../../platform/camera';
+import { NotAPictureError, type PictureOptions, type PictureSource } from '../../platform/camera';
 import { pause } from '../../platform/clock';
 import { mediaAddress } from '../../ui/picture/androidAddress';
 import type { PictureUse } from './PictureUse';
@@ -57,8 +57,9 @@ export class PicturePicker {
     let picked: string;
     try {
       picked = await ports.camera.getPicture(pictureOptions(this.use, source, ports.device.facts()));
-    } catch {
-      // Cancelled or failed: the screen keeps what it had.
+    } catch (error) {
+      // cancelled or failed: the screen keeps what it had; a file that is no picture is said so
+      if (error instanceof NotAPictureError) ports.toast.show(this.ctx.texts.show('NOT_A_PICTURE'), 'long', 'center');
       return null;
     }
     const address = mediaAddress(picked);

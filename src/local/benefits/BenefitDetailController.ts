@@ -41,9 +41,11 @@ export class BenefitDetailController implements ScreenController {
     if (id === undefined || id === '') return;
     const list = createBenefits(this.ctx.service, this.ctx.stores.of(BENEFITS), id);
     this.listRef.value = list;
-    await list.loadMore();
+    // reported with the load, whatever it brings
+    const loading = list.loadMore();
+    this.ctx.ports.analytics.trackEvent('Benefit', 'View Detail', String(id));
+    await loading;
     if (this.scope.ended || list !== this.listRef.value) return;
-    if (list.items[0]) this.ctx.ports.analytics.trackEvent('Benefit', 'View Detail', String(id));
     if (list.status !== 'empty') return;
     const { texts } = this.ctx;
     await this.ctx.ports.dialogs.alert(texts.show('ITEM_NOT_AVAIL'), texts.show('ERROR'), texts.show('CLOSE'));

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { OptionsOf, ScreenController } from '../../app/screen';
-import { dutyTimeText } from '../../lang/dates';
+import { dutyRangeText } from '../../lang/dates';
 import { ActionMenu } from '../../ui/ActionMenu';
 import { trackLoad } from '../../ui/loadFlags';
 import { placesApi, type Pharmacy } from '../placesApi';
@@ -31,8 +31,10 @@ export class PharmacyController implements ScreenController {
     });
   }
 
-  timeText(moment: number | undefined): string {
-    return dutyTimeText(moment ?? this.ctx.clock.now(), this.ctx.zones.timezone);
+  /** The duty from start to end; a missing time is now. A duty into the next day says so, instead of "08:30 – 08:30". */
+  dutyText(pharmacy: Pharmacy): string {
+    const now = this.ctx.clock.now();
+    return dutyRangeText(pharmacy.from ?? now, pharmacy.to ?? now, this.ctx.zones.timezone, now);
   }
 
   /** "Anrufen", "Routenplaner" or "Abbrechen"; nothing while the sheet is open. */

@@ -235,7 +235,10 @@ export class NeighborController implements ScreenController {
     this.cancelTourStart?.();
     this.cancelTourStart = this.scope.later(TOUR_DELAY_MS, () => {
       this.cancelTourStart = null;
-      this.startTour();
+      // one overlay at a time: the tour comes once the welcome is answered or closed
+      void this.welcome.settled.then(() => {
+        if (!this.scope.ended) this.startTour();
+      });
     });
   }
 

@@ -79,9 +79,9 @@ export class MatchingController implements ScreenController {
     return this.listRef.value as MatchList;
   }
 
-  /** Searching: no answer yet, or the deck is not set up (which stays so without cards). */
+  /** Searching: no answer yet, or the deck is not set up (which stays so without cards, and after a failure). */
   get searching(): boolean {
-    return !this.list.loadingerror && (this.list.busy || !this.state.rendered);
+    return this.list.busy || !this.state.rendered;
   }
 
   get noMatches(): boolean {
@@ -127,7 +127,9 @@ export class MatchingController implements ScreenController {
 
   /** One card decided, by swipe or button. */
   decide(uid: number | undefined, like: boolean): void {
-    this.ctx.tour.stopIfRunning(this.tour);
+    // a decision ends the tour, or spares it when it has not begun: both count as seen
+    if (this.tour) this.ctx.tour.stopIfRunning(this.tour);
+    else if (!this.ctx.store.flag('match-intro')) this.ctx.store.add('match-intro', true);
     this.tour = null;
     const topIndex = this.state.cards.length - this.state.counter;
     this.state.pictureFloor = Math.max(0, Math.min(this.state.pictureFloor, topIndex - 3));

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { AppContext } from '../../app/context';
 import type { Navigator } from '../../app/Navigator';
 import type { ScreenController } from '../../app/screen';
+import type { ScreenScope } from '../../app/ScreenScope';
 import { PicturePicker } from '../../app/picture/PicturePicker';
 import { informAndLeave, uploadPictureFor } from '../../app/picture/pictureUpload';
 import { PROFILE_PICTURE } from './profilePicture';
@@ -18,7 +19,10 @@ export class PictureUploadController implements ScreenController {
   readonly navigator: Navigator;
   readonly state = reactive({ loading: true, loadError: false, ownId: undefined as number | undefined });
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly scope: ScreenScope,
+  ) {
     this.navigator = ctx.pushingNavigator();
     void this.load();
   }
@@ -49,6 +53,8 @@ export class PictureUploadController implements ScreenController {
     state.loading = true;
     state.loadError = false;
     const outcome = await ctx.run(() => neighborApi.profile(ctx.service, undefined), { busy: true });
+    // an answer that comes after the screen was left touches nothing (popping would close another screen)
+    if (this.scope.ended) return;
     state.loading = false;
     if (!outcome.ok) {
       state.loadError = true;
@@ -128,12 +134,12 @@ export class PictureUploadController implements ScreenController {
     ctx.ports.toast.show(ctx.texts.show(done ? 'CHANGED_PROFILE_PICTURE' : 'CHANGED_PROFILE_PICTURE_FAILED'), 'short', 'bottom');
   }
 
-  /** After a change: fresh pictures everywhere, and the screens that show them rebuild. */
+  /** After a change: fresh pictures everywhere, and the screens that show them rebuild; this one too while it shows. */
   private async changed(): Promise<void> {
     const { ctx } = this;
     await ctx.ports.device.clearCache().catch(() => undefined);
     ctx.events.emit('profile:reload');
     ctx.events.emit('matching:reload');
-    await this.load();
+    if (!this.scope.ended) await this.load();
   }
 }

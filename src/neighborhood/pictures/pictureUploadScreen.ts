@@ -14,6 +14,6 @@ registerNeighborhoodIcons();
 export default defineScreen({
   page: 'picture-upload',
   rules: { noMenuSwipe: true },
-  create: ({ ctx }) => new PictureUploadController(ctx),
+  create: ({ ctx, scope }) => new PictureUploadController(ctx, scope),
   view: PictureUploadView,
 });

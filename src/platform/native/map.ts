@@ -6,6 +6,8 @@ import type { MapType } from '../mapPort';
 import type { CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions } from '../mapPort';
 import { DEFAULT_PIN } from '../web/map/defaultPin';
 
+const NATIVE_MAP_NOTICE = 'Kartendarstellung: Google Maps, es gelten die Nutzungsbedingungen von Google.';
+
 type NativeMap = Pick<
   GoogleMap,
   | 'addMarkers' | 'removeMarkers' | 'addCircles' | 'removeCircles' | 'setCamera' | 'fitBounds' | 'setMapType'
@@ -48,6 +50,7 @@ export function createNativeMapPort(create: CreateNativeMap, apiKey: string): Ma
       return open(area, options, () => undefined);
     },
     defaultPin: DEFAULT_PIN,
+    legalNotice: () => NATIVE_MAP_NOTICE,
   };
 }
 
@@ -153,7 +156,7 @@ class NativeMapView implements MapView {
   }
 
   legalNotice(): string {
-    return 'Kartendarstellung: Google Maps, es gelten die Nutzungsbedingungen von Google.';
+    return NATIVE_MAP_NOTICE;
   }
 
   setLayoutTracking(): void {

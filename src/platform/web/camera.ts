@@ -1,4 +1,4 @@
-import type { CameraPort, PictureOptions } from '../camera';
+import { NotAPictureError, type CameraPort, type PictureOptions } from '../camera';
 
 /** The size a picture is drawn at: never wider than the target, the height by the aspect ratio. */
 export function scaledSize(width: number, height: number, targetWidth: number): { width: number; height: number } {
@@ -32,7 +32,11 @@ function chooseFile(source: PictureOptions['source']): Promise<File> {
 
 /** Decodes the file upright (by its orientation record) and re-encodes it as JPEG at the target width. */
 async function toJpeg(file: File, options: PictureOptions): Promise<Blob> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  // the file dialog offers pictures, but lets any file be chosen
+  if (file.type && !file.type.startsWith('image/')) throw new NotAPictureError();
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' }).catch(() => {
+    throw new NotAPictureError();
+  });
   const size = scaledSize(bitmap.width, bitmap.height, options.targetWidth);
   const canvas = document.createElement('canvas');
   canvas.width = size.width;

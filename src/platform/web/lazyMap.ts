@@ -1,6 +1,7 @@
 import type { MapTiles } from '../mapTiles';
 import type { MapPort } from '../mapPort';
 import { DEFAULT_PIN } from './map/defaultPin';
+import { webMapLegalNotice } from './map/legalNotice';
 
 /** The map port whose code (Leaflet, the clustering, their styles) loads with the first map. */
 export function createLazyMapPort(tiles: MapTiles): MapPort {
@@ -10,5 +11,6 @@ export function createLazyMapPort(tiles: MapTiles): MapPort {
     obtain: async (area, options) => (await load()).obtain(area, options),
     embed: async (area, options) => (await load()).embed(area, options),
     defaultPin: DEFAULT_PIN,
+    legalNotice: () => webMapLegalNotice(tiles),
   };
 }

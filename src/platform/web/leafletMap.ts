@@ -6,6 +6,7 @@ import type { MapTiles } from '../mapTiles';
 import type { MapType } from '../mapPort';
 import type { CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions } from '../mapPort';
 import { DEFAULT_PIN } from './map/defaultPin';
+import { webMapLegalNotice } from './map/legalNotice';
 import { ClusterLayer } from './map/clusterLayer';
 import { leafletMarker } from './map/markers';
 
@@ -40,6 +41,7 @@ export function createLeafletMapPort(tiles: MapTiles): MapPort {
       return view;
     },
     defaultPin: DEFAULT_PIN,
+    legalNotice: () => webMapLegalNotice(tiles),
   };
 }
 
@@ -151,9 +153,7 @@ class LeafletMapView implements MapView {
   }
 
   legalNotice(): string {
-    const notices = ['Leaflet – © Volodymyr Agafonkin und Mitwirkende, BSD-2-Clause-Lizenz.', 'Supercluster – © Mapbox, ISC-Lizenz.'];
-    if (this.tileSource.url) notices.push('Kartendaten © OpenStreetMap-Mitwirkende, Open Database License (ODbL).');
-    return notices.join('\n');
+    return webMapLegalNotice(this.tileSource);
   }
 
   setMapType(type: MapType): void {

@@ -79,8 +79,15 @@ export function createSdkSocialSignIn(appId: string, sdkUrl: string): SocialSign
     async appInvite(options) {
       const fb = await sdk();
       return new Promise<boolean>((resolve) =>
-        fb.ui({ method: 'send', link: options.url, picture: options.picture }, (answer) => resolve(Boolean(answer))),
+        fb.ui({ method: 'send', link: options.url, picture: options.picture }, (answer) => resolve(inviteWasSent(answer))),
       );
     },
   };
+}
+
+/** A dialog that was cancelled or failed answers nothing, or an answer that carries an error: nobody was invited. */
+export function inviteWasSent(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const fields = answer as Record<string, unknown>;
+  return !('error_code' in fields) && !('error' in fields) && !('error_message' in fields);
 }

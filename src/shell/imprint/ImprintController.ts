@@ -24,7 +24,11 @@ export class ImprintController implements ScreenController {
     this.documents = { terms: documentAddress(ctx.config, '/agb.pdf'), privacy: documentAddress(ctx.config, '/datenschutz.pdf') };
   }
 
-  /** Opens the panel with the map's notices when there is a map; closing it scrolls back up shortly after. */
+  /**
+   * Opens the panel with the map's notices (the shown map's, else the map kind's: a button
+   * that did nothing while no map is drawn told the resident nothing); closing it scrolls
+   * back up shortly after.
+   */
   toggleLegalNotices(): void {
     const { state } = this;
     if (state.legalOpen) {
@@ -32,9 +36,7 @@ export class ImprintController implements ScreenController {
       this.scope.later(SCROLL_BACK_MS, () => this.scroll?.('top'));
       return;
     }
-    const map = this.ctx.mapHost.map;
-    if (!map) return;
-    state.legalText = map.legalNotice();
+    state.legalText = (this.ctx.mapHost.map ?? this.ctx.ports.map).legalNotice();
     state.legalOpen = true;
     this.scroll?.('notices');
   }

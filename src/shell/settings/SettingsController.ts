@@ -44,6 +44,7 @@ export class SettingsController implements ScreenController {
   private before: ServiceSettings | null = null;
   private mapType: MapType = 'ROADMAP';
   private switches: SwitchRecord = defaultMarkerFilter();
+  private informing = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -96,7 +97,8 @@ export class SettingsController implements ScreenController {
     if (!web) return;
     web[member] = value;
     const sent = ctx.run(() => settingsApi.save(ctx.service, { ...web }), { busy: true });
-    if (member === 'random_location' && value && !ctx.store.flag('location-informed')) void this.informAboutBlurring();
+    // while the position is blurred, any switch brings the notice until it was read once
+    if (web.random_location && !ctx.store.flag('location-informed')) void this.informAboutBlurring();
     const outcome = await sent;
     if (outcome.ok && outcome.value) this.before = { ...web };
     else if (this.before && state.web) Object.assign(state.web, this.before);
@@ -161,7 +163,11 @@ export class SettingsController implements ScreenController {
 
   private async informAboutBlurring(): Promise<void> {
     const { ctx } = this;
+    // one notice at a time, however many switches go meanwhile
+    if (this.informing) return;
+    this.informing = true;
     await ctx.ports.dialogs.alert(ctx.texts.show('INFO_RANDOM_LOCATION'), ctx.texts.show('INFO'), ctx.texts.show('CLOSE'));
+    this.informing = false;
     ctx.store.add('location-informed', true);
     ctx.mapHost.markersChanged();
   }

@@ -1,5 +1,5 @@
 import type { ServiceClient } from '../../service/ServiceClient';
-import { answerFlag, flagOf, recordOf } from '../../service/wire';
+import { answerFlag, flagOf, recordOf, trueValue } from '../../service/wire';
 
 /** The account settings the service keeps, each a switch of the settings screen. */
 export interface ServiceSettings {
@@ -24,7 +24,7 @@ export const SERVICE_SWITCHES: ReadonlyArray<{ member: ServiceSetting; key: stri
 /** The settings of an answer, each switch a boolean; undefined when the answer holds none. */
 export function decodeSettings(data: unknown): ServiceSettings | undefined {
   const fields = recordOf(data);
-  if (fields.success !== true || typeof fields.settings !== 'object' || fields.settings === null) return undefined;
+  if (!trueValue(fields.success) || typeof fields.settings !== 'object' || fields.settings === null) return undefined;
   const settings = recordOf(fields.settings);
   return Object.fromEntries(SERVICE_SWITCHES.map(({ member }) => [member, flagOf(settings[member])])) as unknown as ServiceSettings;
 }

@@ -9,6 +9,7 @@ import { PROFILE_PICTURE } from '../../../src/neighborhood/pictures/profilePictu
 import { RESIDENCE_PICTURE } from '../../../src/account/residence/residencePicture';
 import { PROOF_PICTURE } from '../../../src/account/verification/proofPicture';
 import { fakeApp, settle, type FakeApp } from '../../support/fakeContext';
+import { NotAPictureError } from '../../../src/platform/camera';
 
 /** Makes the action sheet wait until the test taps one of its entries (by label). */
 function holdSheet(app: FakeApp) {
@@ -79,6 +80,15 @@ describe('choosing a picture', () => {
     sheet.tap('Foto auswählen');
     expect(await failed).toBeNull();
     expect(picker.state.image).toBe('blob:earlier');
+    expect(app.ports.toast.show).not.toHaveBeenCalled();
+
+    // a file that is no picture is not ignored silently
+    vi.mocked(app.ports.camera.getPicture).mockRejectedValueOnce(new NotAPictureError());
+    const document = picker.choose();
+    sheet.tap('Foto auswählen');
+    expect(await document).toBeNull();
+    expect(picker.state.image).toBe('blob:earlier');
+    expect(app.ports.toast.show).toHaveBeenCalledWith('Diese Datei ist kein Foto. Bitte wähle ein Bild aus.', 'long', 'center');
   });
 
   it('goes straight to the library for library-only uses', async () => {
