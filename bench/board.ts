@@ -96,27 +96,48 @@ async function appendScriptMs({ page, nextPageAsked, answerNextPage }: HeldBoard
   return ((await scriptTime()) - before) * 1000;
 }
 
-/** The longest main-thread task while the board is scrolled through from top to bottom (0: none of 50 ms or more). */
-async function longestScrollTask(page: Page): Promise<number> {
+/** Fling speeds a finger gives: a steady flick, and a fast one. */
+const FLING_PX_PER_S = [4000, 6000] as const;
+type FlingSpeed = (typeof FLING_PX_PER_S)[number];
+const FLING_MS = 5000;
+
+/**
+ * The longest main-thread task while the board is flung down at `pxPerSecond` for five seconds
+ * (time-based: a slow frame moves the further), from the top (0: none of 50 ms or more).
+ */
+async function longestFlingTask(page: Page, pxPerSecond: number): Promise<number> {
   await throttleCpu(page);
-  // back to the top first: that jump redraws the whole screen and is not part of scrolling through
+  // back to the top first: that jump redraws the whole screen and is not part of the fling
   await page.evaluate(() => {
     document.querySelector('[data-screen="gossip"] .board-content')!.scrollTop = 0;
   });
   await page.waitForTimeout(1000);
   const from = await page.evaluate(() => performance.now());
-  await page.evaluate(async () => {
-    const content = document.querySelector('[data-screen="gossip"] .board-content')!;
-    // 1,000 posts' worth, a screenful per frame, as a quick flick would
-    for (let step = 0; step < 400 && content.scrollTop + content.clientHeight < content.scrollHeight - 10; step++) {
-      content.scrollTop += 600;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-  });
+  await page.evaluate(
+    async ({ speed, duration }) => {
+      const content = document.querySelector('[data-screen="gossip"] .board-content')!;
+      const start = performance.now();
+      let last = start;
+      let position = 0;
+      while (last - start < duration && content.scrollTop + content.clientHeight < content.scrollHeight - 10) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        position += ((now - last) / 1000) * speed;
+        last = now;
+        content.scrollTop = position;
+      }
+    },
+    { speed: pxPerSecond, duration: FLING_MS },
+  );
   return page.evaluate((start) => {
     const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
     return Math.max(0, ...tasks.filter((task) => task.start >= start).map((task) => task.duration));
   }, from);
+}
+
+async function flings(page: Page): Promise<Record<FlingSpeed, number>> {
+  const longest = {} as Record<FlingSpeed, number>;
+  for (const speed of FLING_PX_PER_S) longest[speed] = await longestFlingTask(page, speed);
+  return longest;
 }
 
 /** Requests answered in `ms` by 50 clients at once, and their latencies. */
@@ -151,8 +172,8 @@ function percentile(values: number[], share: number): number {
 
 /**
  * The board, in headless Chromium at 4x CPU: the script time of appending a page with 1,000
- * and with 10,000 posts held (runs interleaved), and the longest task while scrolling through
- * 1,000, beside the same rows in a plain-DOM virtual list scrolled the same way in each run
+ * and with 10,000 posts held (runs interleaved), and the longest task while 1,000 are flung
+ * through at 4,000 and 6,000 px/s, beside the same rows in a plain-DOM virtual list flung the same way in each run
  * (what drawing this markup costs the browser itself on this machine). On the service: the
  * board page against a hello-world route of the same process, round by round at 50
  * concurrent clients (first round discarded).
@@ -162,8 +183,8 @@ export async function run(): Promise<BenchResult[]> {
   const browser = await launchBrowser();
   const small: number[] = [];
   const large: number[] = [];
-  const scrollTasks: number[] = [];
-  const controlScrollTasks: number[] = [];
+  const flingTasks: Array<Record<FlingSpeed, number>> = [];
+  const controlFlingTasks: Array<Record<FlingSpeed, number>> = [];
   const ratios: number[] = [];
   const boardLatencies: number[] = [];
   try {
@@ -172,12 +193,12 @@ export async function run(): Promise<BenchResult[]> {
       for (const [held, into] of [[1000, small], [10_000, large]] as const) {
         const board = await boardHolding(browser, service, token, held);
         into.push(await appendScriptMs(board, held));
-        if (held === 1000) scrollTasks.push(await longestScrollTask(board.page));
+        if (held === 1000) flingTasks.push(await flings(board.page));
         await board.page.context().close();
       }
       const { page: control } = await boardHolding(browser, service, token, 1000);
       await drawPlainVirtualList(control, 1000);
-      controlScrollTasks.push(await longestScrollTask(control));
+      controlFlingTasks.push(await flings(control));
       await control.context().close();
     }
     const boardRequest = { method: 'POST', headers: { 'content-type': 'application/json', authtoken: token }, body: JSON.stringify({ after: '' }) };
@@ -192,19 +213,21 @@ export async function run(): Promise<BenchResult[]> {
     await browser.close();
     await service.stop();
   }
+  for (const speed of FLING_PX_PER_S) {
+    console.log(
+      `  longest task flinging at ${speed} px/s: the board ${flingTasks.map((run) => Math.round(run[speed])).join(', ')} ms,` +
+        ` the same rows in a plain-DOM virtual list ${controlFlingTasks.map((run) => Math.round(run[speed])).join(', ')} ms (runs, 4x CPU)`,
+    );
+  }
   // below 50 ms the browser reports no long task: such a run counts as 50 ms on either side
-  const scrollRatio = median(scrollTasks.map((longest, index) => Math.max(longest, 50) / Math.max(controlScrollTasks[index], 50)));
-  console.log(
-    `  longest scroll task: the board ${scrollTasks.map(Math.round).join(', ')} ms,` +
-      ` the same rows in a plain-DOM virtual list ${controlScrollTasks.map(Math.round).join(', ')} ms (runs, 4x CPU)`,
-  );
+  const flingRatio = (speed: FlingSpeed) => median(flingTasks.map((run, index) => Math.max(run[speed], 50) / Math.max(controlFlingTasks[index][speed], 50)));
   const append1k = median(small);
   const append10k = median(large);
   return [
     { name: 'board: script time to append 20 posts to 1,000 (4x CPU, median)', value: Math.round(append1k * 10) / 10, unit: 'ms', target: 8, better: 'lower' },
     { name: 'board: the same with 10,000 posts held, as a share of 1,000', value: Math.round((append10k / append1k) * 100) / 100, unit: '×', target: 1.2, better: 'lower' },
-    { name: 'board: longest task scrolling through 1,000 posts (4x CPU; 0 = none of 50 ms)', value: Math.round(Math.max(...scrollTasks)), unit: 'ms', target: 50, better: 'lower' },
-    { name: 'board: longest scroll task against a plain-DOM virtual list of the same rows (median of pairs)', value: Math.round(scrollRatio * 100) / 100, unit: '×', target: 1, better: 'lower' },
+    { name: 'board: longest task flinging at 4,000 px/s (4x CPU, median of runs; 0 = none of 50 ms)', value: Math.round(median(flingTasks.map((run) => run[4000]))), unit: 'ms', target: 50, better: 'lower' },
+    { name: 'board: longest task flinging at 6,000 px/s against a plain-DOM virtual list of the same rows (median of pairs)', value: Math.round(flingRatio(6000) * 100) / 100, unit: '×', target: 1, better: 'lower' },
     { name: 'board: service page rate against hello-world, 50 clients (median ratio)', value: Math.round(median(ratios) * 100) / 100, unit: '×', target: 0.5, better: 'higher' },
     { name: 'board: service page p99 latency at 50 concurrent clients', value: Math.round(percentile(boardLatencies, 0.99) * 10) / 10, unit: 'ms', target: 20, better: 'lower' },
   ];

@@ -3,11 +3,11 @@ import type { Plugin, Rollup } from 'vite';
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** The first screens of a start, by the module that defines each. */
+/** The first screens of a start, by the modules that define each and the screens it shows at once (the tab bar's map). */
 const FIRST_SCREENS = {
-  login: 'src/account/login/loginScreen.ts',
-  'tab-bar': 'src/shell/tabs/tabBarScreen.ts',
-  home: 'src/account/residence/residenceScreen.ts',
+  login: ['src/account/login/loginScreen.ts'],
+  'tab-bar': ['src/shell/tabs/tabBarScreen.ts', 'src/neighborhood/map/neighborScreen.ts'],
+  home: ['src/account/residence/residenceScreen.ts'],
 } as const;
 
 /** The files a chunk needs beyond what the page loads anyway: its own, its imports' and their styles. */
@@ -40,9 +40,13 @@ export function firstScreenPreload(): Plugin {
         const entry = chunks.find((chunk) => chunk.isEntry);
         const skip = new Set(entry ? filesOf(bundle, entry, new Set()) : []);
         const files = Object.fromEntries(
-          Object.entries(FIRST_SCREENS).map(([page, module]) => {
-            const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
-            return [page, chunk ? [...filesOf(bundle, chunk, skip)] : []];
+          Object.entries(FIRST_SCREENS).map(([page, modules]) => {
+            const needed = new Set<string>();
+            for (const module of modules) {
+              const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+              if (chunk) filesOf(bundle, chunk, skip, needed);
+            }
+            return [page, [...needed]];
           }),
         );
         const script = `(function(){try{var files=${JSON.stringify(files)},page='login',token=JSON.parse(localStorage.getItem('quartola.token')||'null');` +

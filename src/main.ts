@@ -3,7 +3,7 @@ import AppRoot from './app/AppRoot.vue';
 import type { AppContext } from './app/context';
 import { createContext } from './app/createContext';
 import { chooseFirstScreen } from './app/gate';
-import { appRoutes, badgeChecks } from './routes';
+import { appRoutes, badgeChecks, shownInside } from './routes';
 import { screenLoaders } from './screens';
 import { createMenuPage } from './shell/menu/menuPage';
 import { buildScreens, runStartup } from './app/startup';
@@ -34,8 +34,9 @@ async function start(): Promise<void> {
   // the native adapters are a chunk of their own that the web build never loads
   const native = inPhoneShell() ? await import('./platform/native/ports') : null;
   const keyValue = native ? await native.loadDeviceKeyValue() : localStorageKeyValue();
-  // The first screen's code loads while the string table is fetched.
-  void screenLoaders[chooseFirstScreen(new LocalStore(keyValue).get('token'), appRoutes)]?.();
+  // The first screen's code, and that of the screens it shows at once, loads while the string table is fetched.
+  const first = chooseFirstScreen(new LocalStore(keyValue).get('token'), appRoutes);
+  for (const page of [first, ...(shownInside[first] ?? [])]) void screenLoaders[page]?.();
   const [{ table, serviceReached }, reloading] = await Promise.all([loadGermanTable(config.serviceBaseUrl), !native && takeWaitingVersion()]);
   // a new version of the installed app waited for this start: the page loads again with it
   if (reloading) return;

@@ -1,5 +1,6 @@
 import type { BadgeChecks } from './app/Badges';
 import type { AppRoutes } from './app/routes';
+import type { PlainPage } from './app/screen';
 import { hasUnreadMessages } from './chat/unreadBadge';
 import { hasUnseenNotifications } from './notifications/unseenBadge';
 
@@ -11,6 +12,11 @@ export const appRoutes: AppRoutes = {
   registration: 'home',
   verification: 'verify_upload',
   offline: 'no_connection',
+};
+
+/** Screens drawn inside a first screen as soon as it shows (the tab bar's map): their code loads beside it. */
+export const shownInside: Partial<Record<PlainPage, PlainPage[]>> = {
+  'tab-bar': ['neighbor'],
 };
 
 /** What the tab bar's badge dots ask the service, each from the area it belongs to. */

@@ -91,6 +91,19 @@ export async function throttleCpu(page: Page, rate = 4): Promise<void> {
   await session.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** A phone's network as Lighthouse's mobile audit emulates it ("slow 4G"): 150 ms round trip, 1.6 Mbit/s down. */
+export const SLOW_4G = { offline: false, latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 };
+
+export type BenchNetwork = 'loopback' | 'slow 4G';
+
+/** Puts the page on `network`; loopback leaves it as it is. */
+export async function emulateNetwork(page: Page, network: BenchNetwork): Promise<void> {
+  if (network === 'loopback') return;
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', SLOW_4G);
+}
+
 /** A demo resident's sign-in token, as the app's sign-in gets it. */
 export async function demoToken(service: RunningService, email = 'anna@quartola.test'): Promise<string> {
   const answer = await fetch(service.url + '/login/second/', {

@@ -13,7 +13,8 @@ const BUNDLE = Object.fromEntries(
     chunk('assets/vue.js', null),
     chunk('assets/login.js', '/app/src/account/login/loginScreen.ts', ['assets/vue.js', 'assets/dialog.js'], ['assets/login.css']),
     chunk('assets/dialog.js', null, [], ['assets/dialog.css']),
-    chunk('assets/tabs.js', '/app/src/shell/tabs/tabBarScreen.ts'),
+    chunk('assets/tabs.js', '/app/src/shell/tabs/tabBarScreen.ts', ['assets/vue.js', 'assets/dialog.js']),
+    chunk('assets/map.js', '/app/src/neighborhood/map/neighborScreen.ts', ['assets/dialog.js'], ['assets/map.css']),
     chunk('assets/home.js', '/app/src/account/residence/residenceScreen.ts'),
   ].map((file) => [file.fileName, file]),
 );
@@ -42,10 +43,10 @@ describe('loading the first screen with the page', () => {
   });
 
   it.each([
-    [{ residence: 1 }, '/assets/tabs.js'],
-    [{ residence: '0' }, '/assets/home.js'],
-  ])('guesses the first screen from the token’s claims %j', (claims, file) => {
-    expect(preloadsFor(tokenWith(claims))).toEqual([{ rel: 'modulepreload', href: file }]);
+    [{ residence: 1 }, ['/assets/tabs.js', '/assets/dialog.js', '/assets/dialog.css', '/assets/map.js', '/assets/map.css']],
+    [{ residence: '0' }, ['/assets/home.js']],
+  ])('guesses the first screen from the token’s claims %j, with the map the tab bar shows at once, each file once', (claims, files) => {
+    expect(preloadsFor(tokenWith(claims)).map((link) => link.href)).toEqual(files);
   });
 
   it('loads a lazy port’s code once, on its first call, and hands the call on', async () => {

@@ -81,6 +81,23 @@ describe('the map load', () => {
     expect(mapRequests(app)[1].body).toEqual(filter);
   });
 
+  it('asks for the neighbours while the map itself is still loading, and draws them once it is there', async () => {
+    let mapLoaded!: () => void;
+    const { app } = await mapScreen({}, (made) => {
+      const obtain = made.ports.map.obtain.bind(made.ports.map);
+      made.ports.map.obtain = async (area, options) => {
+        await new Promise<void>((resolve) => (mapLoaded = resolve));
+        return obtain(area, options);
+      };
+    });
+    expect(mapRequests(app)).toHaveLength(1);
+    expect(app.ports.map.views).toHaveLength(0);
+    mapLoaded();
+    await settle();
+    expect(view(app).markersSized(30).map((marker) => marker.properties.id)).toEqual([1, 2]);
+    expect(mapRequests(app)).toHaveLength(1);
+  });
+
   it('draws the neighbours with the own marker on top, the circle around the own home, and flies there', async () => {
     const { app } = await mapScreen();
     const map = view(app);

@@ -11,10 +11,11 @@ import { format } from '../../lang/format';
 import { pause } from '../../platform/clock';
 import type { MapView, MarkerOptions } from '../../platform/mapPort';
 import type { Tour } from '../../platform/tour';
+import type { Outcome } from '../../ui/requests';
 import { defaultMarkerFilter } from '../../store/keys';
 import { openProfile } from '../profile/openProfile';
 import { SearchController } from '../search/SearchController';
-import { mapApi, type BenefitPin, type MapNeighbor } from './mapApi';
+import { mapApi, type BenefitPin, type MapAnswer, type MapNeighbor } from './mapApi';
 import {
   benefitMarker, CAMERA_TILT, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, neighborMarker, type MarkerNames, PHONE_ZOOM, TABLET_ZOOM,
 } from './mapMarkers';
@@ -93,9 +94,11 @@ export class NeighborController implements ScreenController {
     ctx.ports.keyboard.disableScroll(false);
     const area = this.areas[this.areas.length - 1];
     if (!area || scope.ended) return;
+    // the neighbours are asked for at once: the map's code loads and readies meanwhile
+    const neighborhood = this.requestNeighborhood();
     const view = await mapHost.obtain(area, { ...MAP_OPTIONS, clusterLabel: (count) => format(textOf(this.state.trans, 'MAP_GROUP'), { count }) });
     if (scope.ended) return;
-    view.onReady(() => void this.load(view));
+    view.onReady(() => void this.load(view, neighborhood));
     view.setScreenBackgroundTransparent();
     scope.later(CLICKABLE_DELAY_MS, () => view.setClickable(true));
   }
@@ -105,8 +108,14 @@ export class NeighborController implements ScreenController {
     if (this.ctx.mapHost.shows) void this.init();
   }
 
-  /** The map load: the neighbours, a fresh token, the notices and the badges. */
-  async load(view: MapView): Promise<void> {
+  private requestNeighborhood(): Promise<Outcome<MapAnswer>> {
+    const { ctx } = this;
+    const filter = ctx.store.get('settings-switches') ?? defaultMarkerFilter();
+    return ctx.run(() => mapApi.neighborhood(ctx.service, filter));
+  }
+
+  /** The map load: the neighbours (asked for already, or now), a fresh token, the notices and the badges. */
+  async load(view: MapView, neighborhood?: Promise<Outcome<MapAnswer>>): Promise<void> {
     const { ctx, scope } = this;
     const { mapHost, ports } = ctx;
     ports.device.hideSplash();
@@ -116,8 +125,7 @@ export class NeighborController implements ScreenController {
       ports.spinner.show();
       this.startSlowWarning();
     }
-    const filter = ctx.store.get('settings-switches') ?? defaultMarkerFilter();
-    const outcome = await ctx.run(() => mapApi.neighborhood(ctx.service, filter));
+    const outcome = await (neighborhood ?? this.requestNeighborhood());
     if (!outcome.ok) {
       ports.spinner.hide();
       view.refreshLayout();

@@ -9,11 +9,14 @@ export class RowHeights {
   private keys: RowKey[] = [];
   private readonly indexes = new Map<RowKey, number>();
   private readonly measured = new Map<RowKey, number>();
+  /** Estimates from the rows' data, worked out once per row: a long list sums them often. */
+  private readonly estimated = new Map<RowKey, number>();
   /** `starts[i]` is the top of row i; `starts[length]` the end of the list. Valid below `validUpTo`. */
   private starts: number[] = [0];
   private validUpTo = 0;
 
-  constructor(private readonly estimatePx: number) {}
+  /** `estimate` gives a row's height until it is drawn: one for all rows, or one per row (by its index) from its data. */
+  constructor(private readonly estimate: number | ((index: number) => number)) {}
 
   get length(): number {
     return this.keys.length;
@@ -28,7 +31,9 @@ export class RowHeights {
     if (!appended) this.indexes.clear();
     this.keys = keys.slice();
     for (let index = from; index < keys.length; index++) this.indexes.set(keys[index], index);
-    if (!appended) for (const key of this.measured.keys()) if (!this.indexes.has(key)) this.measured.delete(key);
+    if (!appended) {
+      for (const known of [this.measured, this.estimated]) for (const key of known.keys()) if (!this.indexes.has(key)) known.delete(key);
+    }
     this.invalidateFrom(from);
   }
 
@@ -63,7 +68,16 @@ export class RowHeights {
   }
 
   private heightOf(index: number): number {
-    return this.measured.get(this.keys[index]) ?? this.estimatePx;
+    const key = this.keys[index];
+    const measured = this.measured.get(key);
+    if (measured !== undefined) return measured;
+    if (typeof this.estimate === 'number') return this.estimate;
+    let estimate = this.estimated.get(key);
+    if (estimate === undefined) {
+      estimate = this.estimate(index);
+      this.estimated.set(key, estimate);
+    }
+    return estimate;
   }
 
   private invalidateFrom(index: number): void {
@@ -86,4 +100,27 @@ export class RowHeights {
     }
     return low;
   }
+}
+
+/**
+ * The rows to draw in this frame, going from the drawn range towards the wanted one: rows that
+ * leave go at once, new ones come one a side per frame (each costs a render and a layout, and
+ * a fling wants several), unless the wanted range lies apart from the drawn one (a jump, or
+ * the first drawing), which is drawn whole. `more` says another frame is wanted.
+ */
+export function stepTowards(drawn: readonly [number, number], wanted: readonly [number, number]): { range: [number, number]; more: boolean } {
+  const [drawnFirst, drawnEnd] = drawn;
+  let [first, end] = wanted;
+  const apart = drawnEnd <= drawnFirst || first >= drawnEnd || end <= drawnFirst;
+  if (apart) return { range: [first, end], more: false };
+  let more = false;
+  if (end > drawnEnd + 1) {
+    end = drawnEnd + 1;
+    more = true;
+  }
+  if (first < drawnFirst - 1) {
+    first = drawnFirst - 1;
+    more = true;
+  }
+  return { range: [first, end], more };
 }

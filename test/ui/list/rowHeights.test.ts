@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RowHeights } from '../../../src/ui/list/RowHeights';
+import { RowHeights, stepTowards } from '../../../src/ui/list/RowHeights';
 
 const keys = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
 
@@ -40,5 +40,24 @@ describe('row heights of a long list', () => {
 
   it('an empty list reaches no rows', () => {
     expect(new RowHeights(100).rangeFor(0, 1000)).toEqual([0, 0]);
+  });
+
+  it('takes its estimate from the row where one is given', () => {
+    const rows = new RowHeights((index) => (index % 2 === 1 ? 300 : 100));
+    rows.sync(keys(1, 4));
+    expect([0, 1, 2, 3, 4].map((index) => rows.startOf(index))).toEqual([0, 100, 400, 500, 800]);
+  });
+});
+
+describe('drawing towards the wanted rows', () => {
+  it.each([
+    { case: 'the first drawing, whole', drawn: [0, 0], wanted: [0, 8], range: [0, 8], more: false },
+    { case: 'a fling down: one new row, the one that left goes', drawn: [0, 8], wanted: [2, 12], range: [2, 9], more: true },
+    { case: 'one row down: no further frame', drawn: [0, 8], wanted: [1, 9], range: [1, 9], more: false },
+    { case: 'a fling up: one new row above', drawn: [10, 18], wanted: [6, 15], range: [9, 15], more: true },
+    { case: 'a jump far away, whole', drawn: [0, 8], wanted: [40, 48], range: [40, 48], more: false },
+    { case: 'the list grown under a drawn end', drawn: [90, 100], wanted: [90, 104], range: [90, 101], more: true },
+  ])('$case', ({ drawn, wanted, range, more }) => {
+    expect(stepTowards(drawn as [number, number], wanted as [number, number])).toEqual({ range, more });
   });
 });
