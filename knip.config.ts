@@ -3,8 +3,8 @@ import type { KnipConfig } from 'knip';
 /** Unused files, exports and dependencies fail `npm test`; what is kept on purpose says why here. */
 const config: KnipConfig = {
   // the control apps of the benchmarks are built by the benchmarks themselves
-  // the service's entry is built by scripts/buildServer.ts
-  entry: ['src/main.ts', 'server/main.ts', 'scripts/*.ts', 'bench/*.ts', 'bench/control/**/main.ts', 'e2e/**/*.spec.ts', 'test/**/*.test.ts'],
+  // the service's entry is built by scripts/buildServer.ts, the first screens' renderer by the page's build
+  entry: ['src/main.ts', 'server/main.ts', 'scripts/*.ts', 'scripts/firstScreens/render.ts', 'bench/*.ts', 'bench/control/**/main.ts', 'e2e/**/*.spec.ts', 'test/**/*.test.ts'],
   project: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts', 'test/**/*.ts'],
   ignoreExportsUsedInFile: true,
   // The browser tests find Chromium themselves; knip needs none of it.

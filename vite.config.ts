@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { firstScreenPreload } from './scripts/firstScreenPreload';
+import { firstScreenPreload } from './scripts/firstScreens/preload';
+import { firstScreens } from './scripts/firstScreens/prerender';
 import { precompress } from './scripts/precompress';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TOUCH_ICON, WEB_ICONS, webIcons } from './scripts/webIcons';
@@ -13,6 +14,7 @@ export default defineConfig({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
     }),
     firstScreenPreload(),
+    firstScreens(),
     webIcons(),
     VitePWA({
       // registered by the app itself once the first screen is drawn, and a new version waits for the next start

@@ -8,9 +8,9 @@ const PAIRS = 6;
 /** The first pair fills the browser's code caches and the service's; it is not counted. */
 const WARM_UP = 1;
 
-/** The home frame: the map screen's toolbar drawn under the tab bar. */
+/** The home frame: the map screen's toolbar drawn over the tab bar, by the page's copy of it or live. */
 const HOME_READY = {
-  visible: `(${visibleWhen('.nav-page[data-page="neighbor"] ion-button.grid-button')} && document.querySelector('nav.tab-bar') ? performance.now() : false)`,
+  visible: `(${visibleWhen('[data-first-screen-of="tab-bar"] ion-button.grid-button, .nav-page[data-page="neighbor"] ion-button.grid-button')} && document.querySelector('nav.tab-bar') ? performance.now() : false)`,
   done: `(() => {
     const group = document.querySelector('.map-cluster');
     return group && group.getBoundingClientRect().width > 0 ? performance.now() : false;

@@ -8,7 +8,12 @@ const PAIRS = 7;
 /** The first pair also fills the browser's code caches and the service's; it is not counted. */
 const WARM_UP = 1;
 
-const APP_READY = visibleWhen('.nav-page[data-page="login"] ion-button.facebook-button');
+/** Visible: the page's copy of the sign-in screen or the live one; interactive: the live one alone, the copy gone. */
+const LIVE_BUTTON = '.nav-page[data-page="login"] ion-button.facebook-button';
+const APP_READY = {
+  visible: visibleWhen(`[data-first-screen-of="login"] ion-button.facebook-button, ${LIVE_BUTTON}`),
+  done: `(document.getElementById('first-screen') ? false : ${visibleWhen(LIVE_BUTTON)})`,
+};
 type Pair = { app: StartFigures; again: StartFigures; control: StartFigures };
 
 /** Pairs of starts on one network, the side that goes first changing from pair to pair. */
@@ -65,13 +70,15 @@ export async function run(): Promise<BenchResult[]> {
     const ms = (pick: (pair: Pair) => number) => Math.round(median(pairs.map(pick)));
     const ratio = median(pairs.map((pair) => pair.app.visible / pair.control.visible));
     const again = median(pairs.map((pair) => pair.again.visible / pair.app.visible));
+    const interactive = median(pairs.map((pair) => (pair.app.done ?? Infinity) / pair.control.visible));
     console.log(
-      `  ${network}: sign-in screen ${ms((pair) => pair.app.visible)} ms, blank starter ${ms((pair) => pair.control.visible)} ms,` +
+      `  ${network}: sign-in screen ${ms((pair) => pair.app.visible)} ms, interactive ${ms((pair) => pair.app.done ?? 0)} ms, blank starter ${ms((pair) => pair.control.visible)} ms,` +
         ` second start ${ms((pair) => pair.again.visible)} ms, ${round(again)}× the first (medians, 4x CPU)`,
     );
     const results: BenchResult[] = [
       { name: `sign-in screen visible, ratio to the blank starter (${network}, 4x CPU, pairs)`, value: round(ratio), unit: '×', target: 0.7, better: 'lower' },
       { name: `blocking time before the sign-in screen (${network}, 4x CPU)`, value: ms((pair) => pair.app.blocking), unit: 'ms', target: 50, better: 'lower' },
+      { name: `sign-in screen interactive, ratio to the blank starter (${network}, 4x CPU, pairs)`, value: round(interactive), unit: '×', target: 1.2, better: 'lower' },
     ];
     // on loopback there is no network for the cache to save: that second start is only printed
     if (network === 'slow 4G') results.push({ name: 'second start, ratio to the first (slow 4G)', value: round(again), unit: '×', target: 0.5, better: 'lower' });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { expectScreen, openFresh, openRegistrationForm, resumeApp, signIn, storedToken, topScreen } from './support/app';
 
 test.describe('signing in', () => {
@@ -7,6 +8,43 @@ test.describe('signing in', () => {
     await expect(topScreen(page).locator('ion-title')).toHaveText('Quartola');
     await expect(page.getByText('Kartendarstellung deiner Nachbarn in deinem wohnsitzabhängigen Radius')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Über Facebook anmelden' })).toBeVisible();
+  });
+
+  test('a tap on the sign-in screen before the app has started is answered once the app is there', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => localStorage.clear());
+    // the sign-in screen's code comes late, as on a slow phone: the page's own drawing of the screen is all there is
+    await page.route('**/assets/loginScreen-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    const copy = page.locator('#first-screen');
+    await copy.getByRole('button', { name: 'Alternative Anmeldung' }).click();
+    await expect(copy).toHaveCount(1);
+    await expect(page.locator('.bottom-bar')).toHaveCount(0);
+    await expectScreen(page, 'login');
+    await expect(page.locator('.bottom-bar')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Einloggen' }).click();
+    await expect(page.locator('[data-dialog="logindialog"]')).toBeVisible();
+    await expectAccessible(page, 'login dialog');
+  });
+
+  test('a resident with a home sees the home frame before the app has started, and a tab tapped on it opens', async ({ page }) => {
+    await signIn(page, 'anna@quartola.test');
+    await expectScreen(page, 'tab-bar');
+    await page.route('**/assets/tabBarScreen-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.reload();
+    const copy = page.locator('#first-screen');
+    await expect(copy.getByRole('tab', { name: 'Pinnwand' })).toBeVisible();
+    await expect(copy.getByRole('combobox', { name: 'Suche nach Nachbarn' })).toBeVisible();
+    await copy.getByRole('tab', { name: 'Pinnwand' }).click();
+    await expectScreen(page, 'tab-bar');
+    await expect(page.getByRole('tab', { name: 'Pinnwand' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-navigator="inside"] .nav-page[data-page="gossip"]')).toBeVisible();
   });
 
   test('anna, with a registered home, lands on the tab bar and stays signed in after a reload', async ({ page }) => {

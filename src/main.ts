@@ -40,8 +40,9 @@ async function start(): Promise<void> {
   const [{ table, serviceReached }, reloading] = await Promise.all([loadGermanTable(config.serviceBaseUrl), !native && takeWaitingVersion()]);
   // a new version of the installed app waited for this start: the page loads again with it
   if (reloading) return;
-  defineBaseComponents();
+  // the icons first: the page's copy of the first screen shows icons that are drawn again as their component is defined
   registerBaseIcons();
+  defineBaseComponents();
   // the adapters that call the service read the token the session holds, once there is one
   const built: { ctx?: AppContext } = {};
   const token = () => built.ctx?.session.token;

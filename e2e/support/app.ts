@@ -8,9 +8,13 @@ export function topScreen(page: Page) {
   return page.locator('[data-navigator="main"] > .nav-page[data-top="true"]');
 }
 
-/** Waits for the screen on top of the main stack, and checks it with axe as every journey does on every screen it reaches. */
+/**
+ * Waits for the screen on top of the main stack, the page's copy of the first screen gone, and
+ * checks it with axe as every journey does on every screen it reaches.
+ */
 export async function expectScreen(page: Page, name: string): Promise<void> {
   await expect(topScreen(page)).toHaveAttribute('data-page', name);
+  await expect(page.locator('#first-screen')).toHaveCount(0);
   await expectAccessible(page, name);
 }
 

@@ -16,7 +16,10 @@ export interface DevicePort {
   timeZone(): string;
   /** Registers a handler for a device signal; returns a function that removes it. */
   on(signal: DeviceSignal, handler: (event?: unknown) => void): () => void;
+  /** The first screen is drawn: the splash goes (on the web: the page's copy of the first screen). */
   hideSplash(): void;
+  /** When the page's copy of `page` was drawn, in the page's time, while it shows; else undefined. */
+  firstScreenShownAt(page: string): number | undefined;
   setNetworkActivity(visible: boolean): void;
   /** Ends the app (on the web: goes back out of the app's history). */
   exitApp(): void;

@@ -1,35 +1,44 @@
 import { addIcons } from 'ionicons';
 import {
   alertCircle, arrowBack, bag, calendar, chatbubbles, chevronBack, close, closeCircleOutline, documentText,
-  home, images, informationCircleOutline, logoFacebook, mail, map, medkit, menu, openOutline, person, pizza,
-  search, settings, swapHorizontal,
+  globe, grid, home, images, informationCircleOutline, logoFacebook, mail, map, medkit, menu, openOutline, person,
+  pizza, search, settings, star, swapHorizontal,
 } from 'ionicons/icons';
 
-/** Icons used by the start screens, bundled so nothing is fetched at run time. */
+/**
+ * Icons used by the first screens, bundled so nothing is fetched at run time. The page's copy
+ * of a first screen draws these same icons, and they are registered before the icon component
+ * is defined: the copy's icons are drawn again then.
+ */
+export const BASE_ICONS: Record<string, string> = {
+  'alert-circle': alertCircle,
+  'arrow-back': arrowBack,
+  bag,
+  calendar,
+  chatbubbles,
+  'chevron-back': chevronBack,
+  close,
+  'close-circle-outline': closeCircleOutline,
+  'document-text': documentText,
+  globe,
+  grid,
+  home,
+  images,
+  'information-circle-outline': informationCircleOutline,
+  'logo-facebook': logoFacebook,
+  mail,
+  map,
+  medkit,
+  menu,
+  'open-outline': openOutline,
+  person,
+  pizza,
+  search,
+  settings,
+  star,
+  'swap-horizontal': swapHorizontal,
+};
+
 export function registerBaseIcons(): void {
-  addIcons({
-    'alert-circle': alertCircle,
-    'arrow-back': arrowBack,
-    bag,
-    calendar,
-    chatbubbles,
-    'chevron-back': chevronBack,
-    close,
-    'close-circle-outline': closeCircleOutline,
-    'document-text': documentText,
-    home,
-    images,
-    'information-circle-outline': informationCircleOutline,
-    'logo-facebook': logoFacebook,
-    mail,
-    map,
-    medkit,
-    menu,
-    'open-outline': openOutline,
-    person,
-    pizza,
-    search,
-    settings,
-    'swap-horizontal': swapHorizontal,
-  });
+  addIcons(BASE_ICONS);
 }

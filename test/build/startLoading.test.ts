@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import vm from 'node:vm';
-import { firstScreenPreload } from '../../scripts/firstScreenPreload';
+import { firstScreenPreload } from '../../scripts/firstScreens/preload';
 import type { PhotoViewerPort } from '../../src/platform/photoViewer';
 import { lazyPhotoViewer, lazyPort } from '../../src/platform/web/lazyPort';
 
@@ -19,16 +19,23 @@ const BUNDLE = Object.fromEntries(
   ].map((file) => [file.fileName, file]),
 );
 
-/** Runs the page's preload script with the stored token and answers the links it added. */
-function preloadsFor(token: string | null): Array<{ rel: string; href: string; as?: string }> {
+/** Runs the page's preload script with the stored token; answers the links it added and the first screen it named. */
+function startWith(token: string | null, inPhoneShell = false) {
   const handler = (firstScreenPreload().transformIndexHtml as { handler: (html: string, context: unknown) => { tags: Array<{ children: string }> } }).handler;
   const script = handler('<html></html>', { bundle: BUNDLE }).tags[0].children;
   const added: Array<{ rel: string; href: string; as?: string }> = [];
-  const document = { createElement: () => ({}), head: { appendChild: (link: { rel: string; href: string; as?: string }) => added.push(link) } };
+  const named: Record<string, string> = {};
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link: { rel: string; href: string; as?: string }) => added.push(link) },
+    documentElement: { setAttribute: (name: string, value: string) => (named[name] = value) },
+  };
   const localStorage = { getItem: () => (token === null ? null : JSON.stringify(token)) };
-  vm.runInNewContext(script, { document, localStorage, atob: (text: string) => Buffer.from(text, 'base64').toString('binary'), JSON });
-  return added.map(({ rel, href, as }) => ({ rel, href, ...(as ? { as } : {}) }));
+  const window = inPhoneShell ? { Capacitor: { isNativePlatform: () => true } } : {};
+  vm.runInNewContext(script, { window, document, localStorage, atob: (text: string) => Buffer.from(text, 'base64').toString('binary'), JSON });
+  return { links: added.map(({ rel, href, as }) => ({ rel, href, ...(as ? { as } : {}) })), firstScreen: named['data-first-screen'] };
 }
+const preloadsFor = (token: string | null) => startWith(token).links;
 
 const tokenWith = (claims: object) => `x.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.y`;
 
@@ -43,10 +50,17 @@ describe('loading the first screen with the page', () => {
   });
 
   it.each([
-    [{ residence: 1 }, ['/assets/tabs.js', '/assets/dialog.js', '/assets/dialog.css', '/assets/map.js', '/assets/map.css']],
-    [{ residence: '0' }, ['/assets/home.js']],
-  ])('guesses the first screen from the token’s claims %j, with the map the tab bar shows at once, each file once', (claims, files) => {
-    expect(preloadsFor(tokenWith(claims)).map((link) => link.href)).toEqual(files);
+    [{ residence: 1 }, 'tab-bar', ['/assets/tabs.js', '/assets/dialog.js', '/assets/dialog.css', '/assets/map.js', '/assets/map.css']],
+    [{ residence: '0' }, 'home', ['/assets/home.js']],
+  ])('guesses the first screen from the token’s claims %j (%s), with the map the tab bar shows at once, each file once', (claims, page, files) => {
+    const start = startWith(tokenWith(claims));
+    expect(start.firstScreen).toBe(page);
+    expect(start.links.map((link) => link.href)).toEqual(files);
+  });
+
+  it('names the sign-in screen without a token, and nothing in a phone shell, whose token the page cannot read', () => {
+    expect(startWith(null).firstScreen).toBe('login');
+    expect(startWith(tokenWith({ residence: 1 }), true)).toEqual({ links: [], firstScreen: undefined });
   });
 
   it('loads a lazy port’s code once, on its first call, and hands the call on', async () => {

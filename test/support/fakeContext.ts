@@ -136,6 +136,7 @@ export function fakePorts(): FakePorts {
         return () => set.delete(handler);
       },
       hideSplash: vi.fn(),
+      firstScreenShownAt: () => undefined,
       setNetworkActivity: vi.fn(),
       exitApp: vi.fn(),
       clearCache: vi.fn(async () => undefined),

@@ -38,6 +38,8 @@ export class LoginController implements ScreenController {
     pwrequest: { email: '' },
     registration: emptyRegistration(),
   });
+  /** When the intro's fade began on the page's copy of this screen, if the start showed one. */
+  readonly fadeStart: number | undefined;
   private readonly social: SocialSignIn;
 
   /** Signing out has already cleared the store (the session did); `menucall` means nothing more here. */
@@ -50,6 +52,7 @@ export class LoginController implements ScreenController {
     ctx.tour.stop();
     ctx.mapHost.discard();
     this.social = new SocialSignIn(ctx, this.trans, () => this.closeDialogs());
+    this.fadeStart = ctx.ports.device.firstScreenShownAt('login');
     ctx.ports.device.hideSplash();
     scope.own(ctx.back.claim(() => this.closeDialogs()));
   }

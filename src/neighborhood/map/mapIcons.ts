@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { call, close, grid, lockClosed, menu, people, star } from 'ionicons/icons';
+import { call, close, lockClosed, menu, people } from 'ionicons/icons';
 
-// The map screen's and the welcome dialog's icons come with the map's chunk.
-addIcons({ call, close, grid, 'lock-closed': lockClosed, menu, people, star });
+// The welcome dialog's and the map's own icons come with the map's chunk (its toolbar's are the first screens').
+addIcons({ call, close, 'lock-closed': lockClosed, menu, people });

@@ -63,6 +63,8 @@ export async function createNativeDevice(plugins: DevicePlugins, screen: { width
     hideSplash() {
       void plugins.splash.hide().catch(() => undefined);
     },
+    // the shells' pages carry no copy of the first screen: their splash covers the start
+    firstScreenShownAt: () => undefined,
     setNetworkActivity() {
       // phones no longer show a network activity indicator
     },

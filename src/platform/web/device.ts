@@ -1,5 +1,6 @@
 import type { DeviceFacts, DevicePort } from '../device';
 import { deviceSignals } from '../deviceSignals';
+import { firstScreenShownAt, handOverFirstScreen } from './firstScreen';
 
 const UUID_KEY = 'quartola-device.uuid';
 /** The service worker's caches of the app shell are named so. */
@@ -96,7 +97,9 @@ export function createWebDevice(start: WebDeviceStart = { serviceReached: true, 
     // gone at once: a fade would hide the first screen for its length
     hideSplash() {
       document.getElementById('splash')?.remove();
+      handOverFirstScreen();
     },
+    firstScreenShownAt,
     // the browser shows its own loading: nothing in the page draws one
     setNetworkActivity() {},
     exitApp() {

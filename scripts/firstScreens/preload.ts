@@ -4,14 +4,14 @@ type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
 /** The first screens of a start, by the modules that define each and the screens it shows at once (the tab bar's map). */
-const FIRST_SCREENS = {
+export const FIRST_SCREENS = {
   login: ['src/account/login/loginScreen.ts'],
   'tab-bar': ['src/shell/tabs/tabBarScreen.ts', 'src/neighborhood/map/neighborScreen.ts'],
   home: ['src/account/residence/residenceScreen.ts'],
 } as const;
 
 /** The files a chunk needs beyond what the page loads anyway: its own, its imports' and their styles. */
-function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>, into = new Set<string>()): Set<string> {
+export function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>, into = new Set<string>()): Set<string> {
   if (skip.has(chunk.fileName) || into.has(chunk.fileName)) return into;
   into.add(chunk.fileName);
   for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css);
@@ -25,7 +25,8 @@ function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>, in
 /**
  * Starts loading the first screen's code with the page, instead of after the start code has
  * run: a small script in the page guesses the first screen as the app's gate will (from the
- * stored sign-in token) and preloads that screen's files.
+ * stored sign-in token), preloads that screen's files and names it on the page's root element,
+ * where the page's drawn copy of the screen is chosen by.
  */
 export function firstScreenPreload(): Plugin {
   return {
@@ -49,9 +50,13 @@ export function firstScreenPreload(): Plugin {
             return [page, [...needed]];
           }),
         );
-        const script = `(function(){try{var files=${JSON.stringify(files)},page='login',token=JSON.parse(localStorage.getItem('quartola.token')||'null');` +
+        // the phone shells keep their sign-in token where no script of the page reads it: their splash stays
+        const script =
+          `(function(){try{if(window.Capacitor&&window.Capacitor.isNativePlatform&&window.Capacitor.isNativePlatform())return;` +
+          `var files=${JSON.stringify(files)},page='login',token=JSON.parse(localStorage.getItem('quartola.token')||'null');` +
           `if(typeof token==='string'&&token.split('.')[1]){var claims=JSON.parse(atob(token.split('.')[1].replace(/-/g,'+').replace(/_/g,'/')));` +
           `page=String(claims.residence)==='1'||claims.residence===true?'tab-bar':'home';}` +
+          `document.documentElement.setAttribute('data-first-screen',page);` +
           `files[page].forEach(function(file){var link=document.createElement('link');if(/\\.css$/.test(file)){link.rel='preload';link.as='style';}` +
           `else{link.rel='modulepreload';}link.href='/'+file;link.crossOrigin='';document.head.appendChild(link);});}catch(error){}})();`;
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };

@@ -1,0 +1,168 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import vue from '@vitejs/plugin-vue';
+import { build, type Plugin, type Rollup } from 'vite';
+import { FIRST_SCREEN_ROOT, FIRST_TAP_TARGETS, type FirstScreenOnPage } from '../../src/platform/web/firstScreen';
+import { FIRST_SCREENS } from './preload';
+
+type Rendered = Record<'login' | 'tab-bar', { html: string; modules: string[] }>;
+interface Views {
+  screens: Rendered;
+  icons: Record<string, string>;
+}
+
+/** The views rendered in Node, by a build of their own with the same compiler settings as the app's. */
+async function renderViews(root: string): Promise<Views> {
+  const outDir = mkdtempSync(join(tmpdir(), 'quartola-first-screens-'));
+  try {
+    await build({
+      root,
+      configFile: false,
+      logLevel: 'warn',
+      // the same mode as the app's build, so the views' scoped style ids are the same
+      mode: 'production',
+      plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } })],
+      build: { ssr: join(root, 'scripts/firstScreens/render.ts'), outDir, emptyOutDir: true, rollupOptions: { output: { entryFileNames: 'render.mjs' } } },
+      ssr: { noExternal: true },
+    });
+    const module = (await import(pathToFileURL(join(outDir, 'render.mjs')).href)) as { renderFirstScreens(): Promise<Rendered>; BASE_ICONS: Record<string, string> };
+    return { screens: await module.renderFirstScreens(), icons: module.BASE_ICONS };
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** An icon's drawing; the copy may show only icons the app has drawn before its icon component is defined. */
+function iconSvg(icons: Record<string, string>, name: string): string {
+  const data = icons[name];
+  if (!data) throw new Error(`the first screens show the icon "${name}", which is not one of the base icons`);
+  return data.slice(data.indexOf('<svg'));
+}
+
+/**
+ * Ionic's components drawn as the browser draws them (declarative shadow roots with their
+ * styles), in the mode the app runs them in; the icons get their drawing in place, as the
+ * live icon fetches none.
+ */
+async function drawComponents(markup: string, icons: Record<string, string>): Promise<{ head: string; body: string }> {
+  const { renderToString } = await import('@ionic/core/hydrate');
+  const document = `<html mode="ios" class="ios"><head></head><body>${markup}</body></html>`;
+  const { html } = await renderToString(document, { fullDocument: true, serializeShadowRoot: 'declarative-shadow-dom', prettyHtml: false, removeScripts: true });
+  if (!html) throw new Error('the first screens could not be drawn');
+  const head = html.slice(html.indexOf('<head>') + 6, html.indexOf('</head>'));
+  let body = html.slice(html.indexOf('<body>') + 6, html.lastIndexOf('</body>'));
+  body = body.replace(
+    /(<ion-icon\b[^>]*\bname="([^"]+)"[^>]*>[\s\S]*?)(<div\b[^>]*class="icon-inner[^"]*"[^>]*>)[\s\S]*?(<\/div><\/template>)/g,
+    // the live icon component, once defined, adds a drawing of its own after the copy's: only the first shows
+    (_, start: string, name: string, inner: string, close: string) => `${start}<style>.icon-inner~.icon-inner{display:none}</style>${inner}${iconSvg(icons, name)}${close}`,
+  );
+  // only the app's navigators name their pages: the copy must not be taken for them
+  body = body.replace(/ data-page="/g, ' data-first-page="').replace(/ data-top="true"/g, '');
+  return { head: head.replace(/<meta[^>]*>|<title>[\s\S]*?<\/title>/g, ''), body };
+}
+
+/** The styles of the chunks that hold the views drawn, in the page, so the copy is drawn as they are. */
+function screenStyles(bundle: Rollup.OutputBundle, root: string, modules: Set<string>): string {
+  const files = new Set<string>();
+  for (const file of Object.values(bundle)) {
+    if (file.type !== 'chunk' || !file.moduleIds.some((id) => modules.has(relative(root, id)))) continue;
+    for (const css of file.viteMetadata?.importedCss ?? []) files.add(css);
+  }
+  return [...files]
+    .map((file) => {
+      const asset = bundle[file];
+      return asset?.type === 'asset' ? String(asset.source) : '';
+    })
+    .join('');
+}
+
+/**
+ * The script that draws the copy of the screen the page's first script chose (or none: the
+ * splash stays), and keeps the taps made on it for the live screen. The copies are texts of
+ * the script, so the page parses only the one it shows; a browser that cannot draw shadow
+ * roots from a text shows the splash.
+ */
+export function keeperScript(copies: Record<string, string>): string {
+  const keep: (rootId: string, targets: string, markup: Record<string, string>) => void = (rootId, targets, markup) => {
+    const page = document.documentElement.getAttribute('data-first-screen') ?? '';
+    const copy = markup[page];
+    const root = document.getElementById(rootId) as (HTMLElement & { setHTMLUnsafe?(html: string): void }) | null;
+    if (!root?.setHTMLUnsafe || copy === undefined) {
+      root?.remove();
+      // the splash stays, after all
+      document.documentElement.removeAttribute('data-first-screen');
+      return;
+    }
+    root.setHTMLUnsafe(copy);
+    document.getElementById('splash')?.remove();
+    const taps: number[] = [];
+    root.addEventListener(
+      'click',
+      (event) => {
+        const target = (event.target as Element).closest(targets);
+        const index = target ? Array.prototype.indexOf.call(root.querySelectorAll(targets), target) : -1;
+        // a double tap on one control is one wish
+        if (index >= 0 && taps[taps.length - 1] !== index) taps.push(index);
+      },
+      true,
+    );
+    const kept: FirstScreenOnPage = { page, root, taps, shownAt: performance.now() };
+    (window as unknown as { quartolaFirstScreen: FirstScreenOnPage }).quartolaFirstScreen = kept;
+  };
+  // a text in a script: no "</script>" or "<!--" may close or bend it
+  const texts = JSON.stringify(copies).replace(/</g, '\\u003c');
+  return `(${keep.toString()})(${JSON.stringify(FIRST_SCREEN_ROOT)},${JSON.stringify(FIRST_TAP_TARGETS)},${texts});`;
+}
+
+/** The splash stays only where no copy is drawn. */
+const SPLASH_STYLES =
+  `#${FIRST_SCREEN_ROOT}{position:fixed;inset:0;z-index:99999}` +
+  Object.keys(FIRST_SCREENS)
+    .filter((page) => page !== 'home')
+    .map((page) => `html[data-first-screen="${page}"] #splash`)
+    .join(',') +
+  '{display:none}';
+
+/** The copies drawn together (they share the page's component styles), then taken apart by page. */
+function byPage(body: string, pages: string[]): Record<string, string> {
+  const starts = pages.map((page) => body.indexOf(`<div data-first-screen-of="${page}">`));
+  return Object.fromEntries(pages.map((page, index) => [page, body.slice(starts[index], starts[index + 1] ?? body.length)]));
+}
+
+/**
+ * Puts the first screens into the served page, drawn before any script runs: the sign-in
+ * screen and a resident's home frame, rendered at build time from the app's own views with
+ * its built-in texts. The app's start hands the taps made on the copy to the live screen.
+ */
+export function firstScreens(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'quartola-first-screens',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!context.bundle) return html;
+        const { screens, icons } = await renderViews(root);
+        const { head, body } = await drawComponents(
+          Object.entries(screens)
+            .map(([page, screen]) => `<div data-first-screen-of="${page}">${screen.html}</div>`)
+            .join(''),
+          icons,
+        );
+        const drawn = new Set(Object.values(screens).flatMap((screen) => screen.modules));
+        const styles = `<style>${SPLASH_STYLES}${screenStyles(context.bundle, root, drawn)}</style>${head}`;
+        const copy = `<div id="${FIRST_SCREEN_ROOT}"></div><script>${keeperScript(byPage(body, Object.keys(screens)))}</script>`;
+        return html
+          .replace('<html lang="de">', '<html lang="de" mode="ios" class="ios">')
+          .replace('</head>', `${styles}</head>`)
+          .replace('<div id="app"></div>', `<div id="app"></div>${copy}`);
+      },
+    },
+  };
+}

@@ -1,0 +1,90 @@
+/**
+ * The served page carries a copy of the first screen, drawn before any script runs (the build
+ * renders it from the app's views). A script at its end keeps the taps made on it; once the live
+ * screen is drawn below it, the copy goes and the kept taps are handed to the live screen, each
+ * once.
+ */
+
+/** The element holding the copy. */
+export const FIRST_SCREEN_ROOT = 'first-screen';
+
+/** What a tap on the copy can have meant: the copy's and the live screen's controls, in the same order. */
+export const FIRST_TAP_TARGETS = 'ion-button, button, input, [role="tab"]';
+
+/** What the copy's script leaves for the app. */
+export interface FirstScreenOnPage {
+  /** The page the copy shows (`login`, `tab-bar`). */
+  page: string;
+  root: HTMLElement;
+  /** The controls tapped, by their place among the copy's targets, oldest first. */
+  taps: number[];
+  /** When the copy was drawn, in the page's time. */
+  shownAt: number;
+}
+
+/** The live screen is given this long to be drawn; then the copy goes anyway. */
+const HAND_OVER_LIMIT_MS = 5000;
+
+function onPage(): FirstScreenOnPage | undefined {
+  const kept = (window as { quartolaFirstScreen?: FirstScreenOnPage }).quartolaFirstScreen;
+  return kept?.root.isConnected ? kept : undefined;
+}
+
+/** When the copy of `page` was drawn, while it is still on the page. */
+export function firstScreenShownAt(page: string): number | undefined {
+  const kept = onPage();
+  return kept?.page === page ? kept.shownAt : undefined;
+}
+
+/** The page the app shows: the top page of its outermost navigator. */
+function liveTop(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('#app .nav-page[data-top="true"]');
+}
+
+/** Every component of the live page has drawn itself, and it has all the copy's controls. */
+function drawn(live: HTMLElement, kept: FirstScreenOnPage): boolean {
+  for (const element of live.querySelectorAll('*')) {
+    if (element.tagName.startsWith('ION-') && !element.classList.contains('hydrated')) return false;
+  }
+  if (live.dataset.page !== kept.page) return true;
+  return live.querySelectorAll(FIRST_TAP_TARGETS).length >= kept.root.querySelectorAll(FIRST_TAP_TARGETS).length;
+}
+
+/** The copy goes; its taps and the text typed on it go to the same controls of the live screen. */
+function takeOver(kept: FirstScreenOnPage, live: HTMLElement): void {
+  const copied = kept.root.querySelectorAll<HTMLElement>(FIRST_TAP_TARGETS);
+  const focused = Array.prototype.indexOf.call(copied, document.activeElement) as number;
+  kept.root.remove();
+  const taps = kept.taps.splice(0);
+  // a start that led elsewhere (a token the service no longer takes) drops what was meant for the copy
+  if (live.dataset.page !== kept.page) return;
+  const targets = live.querySelectorAll<HTMLElement>(FIRST_TAP_TARGETS);
+  const same = (index: number) => (targets[index]?.tagName === copied[index]?.tagName ? targets[index] : undefined);
+  copied.forEach((control, index) => {
+    const target = same(index);
+    if (control instanceof HTMLInputElement && target instanceof HTMLInputElement && control.value !== '') {
+      target.value = control.value;
+      target.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+  });
+  if (focused >= 0) same(focused)?.focus();
+  for (const index of taps) {
+    const target = same(index);
+    if (target && !(target instanceof HTMLInputElement)) target.click();
+  }
+}
+
+/** Takes the copy away once the live screen is drawn, handing its taps over. */
+export function handOverFirstScreen(): void {
+  const kept = onPage();
+  if (!kept) return;
+  const giveUpAt = performance.now() + HAND_OVER_LIMIT_MS;
+  const check = () => {
+    if (!kept.root.isConnected) return;
+    const live = liveTop();
+    if (live && drawn(live, kept)) takeOver(kept, live);
+    else if (performance.now() > giveUpAt) kept.root.remove();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}

@@ -1,0 +1,113 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keeperScript } from '../../scripts/firstScreens/prerender';
+import { firstScreenShownAt, handOverFirstScreen } from '../../src/platform/web/firstScreen';
+
+const COPIES = {
+  login: '<div data-first-screen-of="login"><ion-button class="info hydrated">Info</ion-button><ion-button class="alternative hydrated">Alternative Anmeldung</ion-button></div>',
+  'tab-bar': '<div data-first-screen-of="tab-bar"><input class="search"><button role="tab" class="board">Pinnwand</button></div><script>/* a text that looks like the end of its script </script> */</script>',
+};
+
+// jsdom draws no shadow roots from a text; these copies have none
+Element.prototype.setHTMLUnsafe ??= function (this: Element, html: string) {
+  this.innerHTML = html;
+};
+
+/** The served page as the build makes it: the splash, the app's root and the copies of two first screens. */
+function servePage(chosen: string | null): void {
+  if (chosen) document.documentElement.setAttribute('data-first-screen', chosen);
+  else document.documentElement.removeAttribute('data-first-screen');
+  document.body.innerHTML = '<div id="splash"></div><div id="app"></div><div id="first-screen"></div>';
+  new Function(keeperScript(COPIES))();
+}
+
+/** The live screen the app draws below the copy; its components drawn or still not. */
+function drawLive(page: string, markup: string): Record<string, number> {
+  const clicks: Record<string, number> = {};
+  document.getElementById('app')!.innerHTML = `<div class="navigator"><div class="nav-page" data-top="true" data-page="${page}">${markup}</div></div>`;
+  for (const control of document.querySelectorAll<HTMLElement>('#app ion-button, #app button')) {
+    control.addEventListener('click', () => (clicks[control.className.split(' ')[0]] = (clicks[control.className.split(' ')[0]] ?? 0) + 1));
+  }
+  return clicks;
+}
+
+const copy = () => document.getElementById('first-screen');
+const tapCopy = (selector: string) => document.querySelector<HTMLElement>(`#first-screen ${selector}`)!.click();
+const frames = (count: number) => vi.advanceTimersByTime(count * 16);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'performance'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  delete (window as { quartolaFirstScreen?: unknown }).quartolaFirstScreen;
+});
+
+describe("the page's copy of the first screen", () => {
+  it('shows only the copy the page chose, without the splash; with none chosen the splash stays', () => {
+    servePage('tab-bar');
+    expect([...copy()!.querySelectorAll('[data-first-screen-of]')].map((element) => element.getAttribute('data-first-screen-of'))).toEqual(['tab-bar']);
+    expect(copy()!.querySelectorAll('button')).toHaveLength(1);
+    expect(document.getElementById('splash')).toBeNull();
+    servePage(null);
+    expect(copy()).toBeNull();
+    expect(document.getElementById('splash')).not.toBeNull();
+  });
+
+  it('hands a tap, a double tap counted once, to the live control once its components are drawn', () => {
+    servePage('login');
+    tapCopy('.alternative');
+    tapCopy('.alternative');
+    expect(firstScreenShownAt('login')).toBeTypeOf('number');
+    expect(firstScreenShownAt('tab-bar')).toBeUndefined();
+    const clicks = drawLive('login', '<ion-button class="info">Info</ion-button><ion-button class="alternative">Alternative Anmeldung</ion-button>');
+    handOverFirstScreen();
+    frames(10);
+    // not drawn yet: the copy stays over the live screen, and nothing is clicked
+    expect(copy()).not.toBeNull();
+    expect(clicks).toEqual({});
+    for (const control of document.querySelectorAll('#app ion-button')) control.classList.add('hydrated');
+    frames(2);
+    expect(copy()).toBeNull();
+    expect(clicks).toEqual({ alternative: 1 });
+    expect(firstScreenShownAt('login')).toBeUndefined();
+    handOverFirstScreen();
+    frames(2);
+    expect(clicks).toEqual({ alternative: 1 });
+  });
+
+  it('gives the text typed on the copy to the live field, which takes the focus', () => {
+    servePage('tab-bar');
+    const field = document.querySelector<HTMLInputElement>('#first-screen .search')!;
+    field.focus();
+    field.value = 'Ber';
+    drawLive('tab-bar', '<input class="search"><button role="tab" class="board">Pinnwand</button>');
+    const live = document.querySelector<HTMLInputElement>('#app .search')!;
+    const typed = vi.fn();
+    live.addEventListener('input', () => typed(live.value));
+    handOverFirstScreen();
+    frames(2);
+    expect(typed).toHaveBeenCalledWith('Ber');
+    expect(document.activeElement).toBe(live);
+  });
+
+  it('drops the taps when the start led to another screen, and goes after a while when the live screen never comes', () => {
+    servePage('tab-bar');
+    tapCopy('.board');
+    const clicks = drawLive('login', '<button class="board">Pinnwand</button>');
+    handOverFirstScreen();
+    frames(2);
+    expect(copy()).toBeNull();
+    expect(clicks).toEqual({});
+
+    servePage('login');
+    tapCopy('.info');
+    drawLive('login', '<ion-button class="info">Info</ion-button>');
+    handOverFirstScreen();
+    vi.advanceTimersByTime(4900);
+    expect(copy()).not.toBeNull();
+    vi.advanceTimersByTime(200);
+    expect(copy()).toBeNull();
+    expect(clicks).toEqual({});
+  });
+});
