@@ -10,7 +10,7 @@ const WARM_UP = 1;
 
 /** The home frame: the map screen's toolbar drawn over the tab bar, by the page's copy of it or live. */
 const HOME_READY = {
-  visible: `(${visibleWhen('[data-first-screen-of="tab-bar"] ion-button.grid-button, .nav-page[data-page="neighbor"] ion-button.grid-button')} && document.querySelector('nav.tab-bar') ? performance.now() : false)`,
+  visible: `(${visibleWhen('[data-first-screen-of="tab-bar"] .grid-button, .nav-page[data-page="neighbor"] ion-button.grid-button')} && document.querySelector('nav.tab-bar') ? performance.now() : false)`,
   done: `(() => {
     const group = document.querySelector('.map-cluster');
     return group && group.getBoundingClientRect().width > 0 ? performance.now() : false;

@@ -8,6 +8,8 @@ const PAIRS = 5;
 const WARM_UP = 1;
 const MARKERS = 10_000;
 const CLUSTERS_DRAWN_MARK = 'map:clusters-drawn';
+/** The app reads the answer in a worker, which says when its last byte came; the control reads it in the page. */
+const ANSWER_ARRIVED_MARK = 'map:answer-arrived';
 
 /** Ten thousand neighbours around the demo neighbourhood, with anna's own record among them. */
 function neighbourhood(count: number) {
@@ -33,6 +35,8 @@ function neighbourhood(count: number) {
 interface DrawFigures {
   /** Milliseconds from the map-load answer to the first clustered frame. */
   elapsed: number;
+  /** Of those, what a worker spent reading and grouping the answer (0 where the page read it). */
+  workerMs: number;
   /** The longest main-thread task in between. */
   longest: number;
 }
@@ -40,18 +44,20 @@ interface DrawFigures {
 /** Waits for the page's clusters-drawn mark and reads the figures since the map-load answer. */
 async function drawFigures(page: Page): Promise<DrawFigures> {
   const handle = await page.waitForFunction(
-    (mark) => {
+    ([mark, arrivedMark]) => {
       const drawn = performance.getEntriesByName(mark)[0];
       const loaded = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/get/neighborhood/')) as
         | PerformanceResourceTiming
         | undefined;
-      if (!drawn || !loaded) return false;
-      const from = loaded.responseEnd;
+      const arrived = performance.getEntriesByName(arrivedMark)[0] as PerformanceMark | undefined;
+      const from = arrived?.startTime ?? loaded?.responseEnd;
+      if (!drawn || from === undefined) return false;
       const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
       const during = tasks.filter((task) => task.start + task.duration > from && task.start < drawn.startTime);
-      return { elapsed: drawn.startTime - from, longest: Math.max(0, ...during.map((task) => task.duration)) };
+      const workerMs = Number((arrived?.detail as { workMs?: number } | undefined)?.workMs ?? 0);
+      return { elapsed: drawn.startTime - from, workerMs, longest: Math.max(0, ...during.map((task) => task.duration)) };
     },
-    CLUSTERS_DRAWN_MARK,
+    [CLUSTERS_DRAWN_MARK, ANSWER_ARRIVED_MARK],
     { polling: 100, timeout: 60_000 },
   );
   return (await handle.jsonValue()) as DrawFigures;
@@ -76,7 +82,8 @@ export async function run(): Promise<BenchResult[]> {
     const measure = async (url: string) => {
       const context = await signedInContext(browser, token, ['root-intro']);
       const page = await context.newPage();
-      await page.route('**/api/get/neighborhood/', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
+      // the context's route: the app's worker sends the request, not the page
+      await context.route('**/api/get/neighborhood/', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: answer }));
       await throttleCpu(page);
       await page.goto(url);
       const figures = await drawFigures(page);
@@ -96,6 +103,12 @@ export async function run(): Promise<BenchResult[]> {
     rmSync(controlDir, { recursive: true, force: true });
   }
   const ours = pairs.map((pair) => pair.app);
+  // Chromium slows pages, not workers ("only supported for pages, not workers"): a phone whose
+  // worker is as slow as its page spends four times the worker's own time
+  const slowedRatio = median(pairs.map((pair) => (pair.app.elapsed + 3 * pair.app.workerMs) / pair.control.elapsed));
+  console.log(
+    `  the worker's own part ${Math.round(median(ours.map((run) => run.workerMs)))} ms unthrottled; with the worker as slow as the page (estimated) ${Math.round(slowedRatio * 100) / 100}× Leaflet.markercluster`,
+  );
   console.log(
     `  map ${Math.round(median(ours.map((run) => run.elapsed)))} ms, Leaflet.markercluster ${Math.round(median(pairs.map((pair) => pair.control.elapsed)))} ms` +
       ` (medians, 4x CPU); longest tasks ${Math.round(median(pairs.map((pair) => pair.control.longest)))} ms for Leaflet.markercluster`,

@@ -11,7 +11,7 @@ const WARM_UP = 1;
 /** Visible: the page's copy of the sign-in screen or the live one; interactive: the live one alone, the copy gone. */
 const LIVE_BUTTON = '.nav-page[data-page="login"] ion-button.facebook-button';
 const APP_READY = {
-  visible: visibleWhen(`[data-first-screen-of="login"] ion-button.facebook-button, ${LIVE_BUTTON}`),
+  visible: visibleWhen(`[data-first-screen-of="login"] .facebook-button, ${LIVE_BUTTON}`),
   done: `(document.getElementById('first-screen') ? false : ${visibleWhen(LIVE_BUTTON)})`,
 };
 type Pair = { app: StartFigures; again: StartFigures; control: StartFigures };

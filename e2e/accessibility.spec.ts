@@ -92,6 +92,11 @@ test.describe('by keyboard', () => {
     await expect(home.locator('input[name="geoInput"]')).toHaveValue('Husemannstraße 8, 10435 Berlin');
     // the new screen puts the focus on its title, where a screen reader starts
     await expect.poll(focusedText(page)).toBe('Deine Nachbarn warten');
+    // the screen's introduction comes a moment after it, once on this device: the keyboard closes it first
+    const tour = page.locator('.tour-layer');
+    await expect(tour).toBeVisible({ timeout: 10_000 });
+    await page.keyboard.press('Escape');
+    await expect(tour).toHaveCount(0);
 
     await tabTo(page, (element) => element.classList.contains('birthday-row'));
     await page.keyboard.press('Enter');

@@ -236,6 +236,7 @@ test.describe('the room list', () => {
     await ben.waitForTimeout(3500);
     await expect(rooms).toHaveCount(0);
     await ben.reload();
+    await expectScreen(ben, 'tab-bar');
     const fresh = await openRoomList(ben);
     await expect(fresh.locator('.room')).toHaveCount(0);
     await expect(fresh.getByText('Dein Postfach ist leer!', { exact: false })).toBeVisible();

@@ -251,6 +251,7 @@ test.describe('favourites and blocked neighbours', () => {
     await expect(rows.filter({ hasText: 'Kevin' })).toHaveCount(1);
     await expect(rows.filter({ hasText: 'Tobias' })).toHaveCount(0);
     await page.reload();
+    await expectScreen(page, 'tab-bar');
     await openOwnProfileFromMenu(page);
     await topScreen(page).getByRole('button', { name: 'Mehr' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Blockierte Nachbarn' }).click();

@@ -40,7 +40,6 @@ async function start(): Promise<void> {
   const [{ table, serviceReached }, reloading] = await Promise.all([loadGermanTable(config.serviceBaseUrl), !native && takeWaitingVersion()]);
   // a new version of the installed app waited for this start: the page loads again with it
   if (reloading) return;
-  // the icons first: the page's copy of the first screen shows icons that are drawn again as their component is defined
   registerBaseIcons();
   defineBaseComponents();
   // the adapters that call the service read the token the session holds, once there is one

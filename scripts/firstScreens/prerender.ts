@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue';
 import { build, type Plugin, type Rollup } from 'vite';
 import { FIRST_SCREEN_ROOT, FIRST_TAP_TARGETS, type FirstScreenOnPage } from '../../src/platform/web/firstScreen';
 import { FIRST_SCREENS } from './preload';
+import { componentTags, renameTags, rulesForCopy } from './renameComponents';
 
 type Rendered = Record<'login' | 'tab-bar', { html: string; modules: string[] }>;
 interface Views {
@@ -46,7 +47,7 @@ function iconSvg(icons: Record<string, string>, name: string): string {
  * styles), in the mode the app runs them in; the icons get their drawing in place, as the
  * live icon fetches none.
  */
-async function drawComponents(markup: string, icons: Record<string, string>): Promise<{ head: string; body: string }> {
+async function drawComponents(markup: string, icons: Record<string, string>): Promise<{ head: string; body: string; tags: string[] }> {
   const { renderToString } = await import('@ionic/core/hydrate');
   const document = `<html mode="ios" class="ios"><head></head><body>${markup}</body></html>`;
   const { html } = await renderToString(document, { fullDocument: true, serializeShadowRoot: 'declarative-shadow-dom', prettyHtml: false, removeScripts: true });
@@ -55,27 +56,38 @@ async function drawComponents(markup: string, icons: Record<string, string>): Pr
   let body = html.slice(html.indexOf('<body>') + 6, html.lastIndexOf('</body>'));
   body = body.replace(
     /(<ion-icon\b[^>]*\bname="([^"]+)"[^>]*>[\s\S]*?)(<div\b[^>]*class="icon-inner[^"]*"[^>]*>)[\s\S]*?(<\/div><\/template>)/g,
-    // the live icon component, once defined, adds a drawing of its own after the copy's: only the first shows
-    (_, start: string, name: string, inner: string, close: string) => `${start}<style>.icon-inner~.icon-inner{display:none}</style>${inner}${iconSvg(icons, name)}${close}`,
+    (_, start: string, name: string, inner: string, close: string) => start + inner + iconSvg(icons, name) + close,
   );
   // only the app's navigators name their pages: the copy must not be taken for them
   body = body.replace(/ data-page="/g, ' data-first-page="').replace(/ data-top="true"/g, '');
-  return { head: head.replace(/<meta[^>]*>|<title>[\s\S]*?<\/title>/g, ''), body };
+  const tags = componentTags(body);
+  // the live components look for their styles in the page by this mark: the copy's are not theirs
+  const styles = head.replace(/<meta[^>]*>|<title>[\s\S]*?<\/title>/g, '').replace(/ sty-id="[^"]*"/g, '');
+  return { head: renameTags(styles, tags), body: renameTags(body, tags), tags };
 }
 
-/** The styles of the chunks that hold the views drawn, in the page, so the copy is drawn as they are. */
-function screenStyles(bundle: Rollup.OutputBundle, root: string, modules: Set<string>): string {
-  const files = new Set<string>();
-  for (const file of Object.values(bundle)) {
-    if (file.type !== 'chunk' || !file.moduleIds.some((id) => modules.has(relative(root, id)))) continue;
-    for (const css of file.viteMetadata?.importedCss ?? []) files.add(css);
-  }
-  return [...files]
+const cssText = (bundle: Rollup.OutputBundle, files: Iterable<string>) =>
+  [...files]
     .map((file) => {
       const asset = bundle[file];
       return asset?.type === 'asset' ? String(asset.source) : '';
     })
     .join('');
+
+/**
+ * The styles the copy is drawn with: those of the chunks that hold the views drawn, in the
+ * page; of the page's own stylesheet (which it links anyway) only the rules that name the
+ * components, for the copy's names.
+ */
+function copyStyles(bundle: Rollup.OutputBundle, root: string, modules: Set<string>, tags: string[]): string {
+  const chunks = Object.values(bundle).filter((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  const entryFiles = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
+  const files = new Set<string>();
+  for (const chunk of chunks) {
+    if (!chunk.moduleIds.some((id) => modules.has(relative(root, id)))) continue;
+    for (const css of chunk.viteMetadata?.importedCss ?? []) if (!entryFiles.has(css)) files.add(css);
+  }
+  return rulesForCopy(cssText(bundle, entryFiles), tags) + renameTags(cssText(bundle, files), tags);
 }
 
 /**
@@ -149,14 +161,14 @@ export function firstScreens(): Plugin {
       async handler(html, context) {
         if (!context.bundle) return html;
         const { screens, icons } = await renderViews(root);
-        const { head, body } = await drawComponents(
+        const { head, body, tags } = await drawComponents(
           Object.entries(screens)
             .map(([page, screen]) => `<div data-first-screen-of="${page}">${screen.html}</div>`)
             .join(''),
           icons,
         );
         const drawn = new Set(Object.values(screens).flatMap((screen) => screen.modules));
-        const styles = `<style>${SPLASH_STYLES}${screenStyles(context.bundle, root, drawn)}</style>${head}`;
+        const styles = `<style>${SPLASH_STYLES}${copyStyles(context.bundle, root, drawn, tags)}</style>${head}`;
         const copy = `<div id="${FIRST_SCREEN_ROOT}"></div><script>${keeperScript(byPage(body, Object.keys(screens)))}</script>`;
         return html
           .replace('<html lang="de">', '<html lang="de" mode="ios" class="ios">')

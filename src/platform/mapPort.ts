@@ -26,6 +26,33 @@ export interface MarkerOptions {
   label?: string;
 }
 
+/** A part of the map: west, south, east and north, in degrees. */
+export type Bbox = [west: number, south: number, east: number, north: number];
+
+/** A group of markers drawn as one, with their number. */
+export interface MarkerGroup {
+  kind: 'group';
+  id: number;
+  count: number;
+  position: LatLng;
+}
+
+/** One marker of a source, named by a key that stays the same between questions. */
+export type SourceMarker = MarkerOptions & { kind: 'marker'; key: string };
+
+/**
+ * Markers kept and grouped elsewhere (a worker that holds thousands): the view asks for what it
+ * shows as it moves, and draws only that.
+ */
+export interface MarkerSource {
+  /** The groups and single markers within `bbox` at `zoom`. */
+  query(bbox: Bbox, zoom: number): Promise<Array<MarkerGroup | SourceMarker>>;
+  /** The zoom at which a group falls apart. */
+  expansionZoom(groupId: number): Promise<number>;
+  /** The view draws it no more (cleared, or gone). */
+  dispose(): void;
+}
+
 export interface CircleOptions {
   center: LatLng;
   /** In metres. */
@@ -68,6 +95,8 @@ export interface MapView {
   /** Runs once when the view can take markers (at once, asynchronously, when it already can). */
   onReady(handler: () => void): void;
   addMarkers(markers: MarkerOptions[]): void;
+  /** Draws a source's markers, grouped as the source groups them; `clear()` ends it. */
+  addMarkerSource(source: MarkerSource): void;
   addCircle(circle: CircleOptions): void;
   setCamera(position: CameraPosition): void;
   /** Moves and zooms the camera so that every position shows, `paddingPx` inside the view's edges. */

@@ -1,5 +1,6 @@
 import type { Clock, TimerHandle } from '../platform/clock';
 import { ServiceError, type Envelope } from './envelope';
+import { isRecord, prepareRequest, readBody, type PreparedRequest, type RelayedAnswer } from './exchange';
 
 export const SLOW_CONNECTION_MS = 15000;
 export const ACTIVITY_HIDE_MS = 200;
@@ -35,29 +36,44 @@ export class ServiceClient {
 
   /** POSTs to a path; resolves with the answer body on 2xx, rejects with a ServiceError otherwise. */
   async request<T = Record<string, unknown>>(path: string, body?: object): Promise<Envelope<T>> {
-    const headers = this.requestStarted();
-    let answer: Response;
+    return this.requestThrough<Envelope<T>>(path, body, async ({ url, init }) => {
+      let answer: Response;
+      try {
+        answer = await this.deps.fetch(url, init);
+      } catch {
+        // fetch rejects only when no answer came: the network or the service is unreachable
+        return { status: 0, body: undefined };
+      }
+      const parsed = await readBody(answer);
+      const ok = answer.status >= 200 && answer.status < 300;
+      return ok ? { status: answer.status, value: (isRecord(parsed) ? parsed : {}) as Envelope<T> } : { status: answer.status, body: parsed };
+    });
+  }
+
+  /**
+   * A request sent and read by `send` (a worker that keeps what a large answer holds), under
+   * the same rules as every other: the token, the activity indicator, the slow-connection timer
+   * and the 401 rule.
+   */
+  async requestThrough<T>(path: string, body: object | undefined, send: (request: PreparedRequest) => Promise<RelayedAnswer<T>>): Promise<T> {
+    this.requestStarted();
+    const request = prepareRequest(this.deps.baseUrl, path, this.deps.token(), body);
+    let answer: RelayedAnswer<T>;
     try {
-      answer = await this.deps.fetch(this.deps.baseUrl + path, {
-        method: 'POST',
-        headers: body === undefined ? headers : { ...headers, 'Content-Type': 'application/json; charset=utf-8' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
+      answer = await send(request);
     } catch (cause) {
-      // fetch rejects only when no answer came: the network or the service is unreachable
       this.failed(0);
       throw new ServiceError(0, undefined, cause);
     }
-    const parsed = await readBody(answer);
-    if (answer.status >= 200 && answer.status < 300) {
+    if ('value' in answer && answer.status >= 200 && answer.status < 300) {
       this.succeeded();
-      return (isRecord(parsed) ? parsed : {}) as Envelope<T>;
+      return answer.value;
     }
     this.failed(answer.status);
-    throw new ServiceError(answer.status, parsed);
+    throw new ServiceError(answer.status, 'body' in answer ? answer.body : undefined);
   }
 
-  private requestStarted(): Record<string, string> {
+  private requestStarted(): void {
     const { clock } = this.deps;
     if (!this.networkIsRunning) {
       this.networkIsRunning = true;
@@ -68,7 +84,6 @@ export class ServiceClient {
       this.requestTimer = null;
       this.deps.warnSlowConnection();
     }, SLOW_CONNECTION_MS);
-    return { authtoken: this.deps.token() || 'false' };
   }
 
   private answerArrived(): void {
@@ -91,26 +106,4 @@ export class ServiceClient {
     this.answerArrived();
     if (status === 401) this.deps.onUnauthorized();
   }
-}
-
-/** The answer's JSON; undefined when it is not JSON (a proxy's error page, a cut-off body). */
-async function readBody(answer: Response): Promise<unknown> {
-  let text: string;
-  try {
-    text = await answer.text();
-  } catch {
-    // the body broke off on the way: treated like an unreadable body
-    return undefined;
-  }
-  if (text === '') return {};
-  try {
-    return JSON.parse(text);
-  } catch {
-    // not JSON: the caller sees an empty answer (2xx) or a failure without a body
-    return undefined;
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -7,8 +7,7 @@ import {
 
 /**
  * Icons used by the first screens, bundled so nothing is fetched at run time. The page's copy
- * of a first screen draws these same icons, and they are registered before the icon component
- * is defined: the copy's icons are drawn again then.
+ * of a first screen shows only these (its build draws them in place).
  */
 export const BASE_ICONS: Record<string, string> = {
   'alert-circle': alertCircle,

@@ -4,7 +4,7 @@ import { keeperScript } from '../../scripts/firstScreens/prerender';
 import { firstScreenShownAt, handOverFirstScreen } from '../../src/platform/web/firstScreen';
 
 const COPIES = {
-  login: '<div data-first-screen-of="login"><ion-button class="info hydrated">Info</ion-button><ion-button class="alternative hydrated">Alternative Anmeldung</ion-button></div>',
+  login: '<div data-first-screen-of="login"><copy-ion-button class="info hydrated">Info</copy-ion-button><copy-ion-button class="alternative hydrated">Alternative Anmeldung</copy-ion-button></div>',
   'tab-bar': '<div data-first-screen-of="tab-bar"><input class="search"><button role="tab" class="board">Pinnwand</button></div><script>/* a text that looks like the end of its script </script> */</script>',
 };
 

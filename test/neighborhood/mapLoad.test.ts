@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  BENEFITS_DELAY_MS, MARKERS_PER_TASK, NeighborController, SLOW_MAP_MS, TOUR_DELAY_MS,
+  BENEFITS_DELAY_MS, NeighborController, SLOW_MAP_MS, TOUR_DELAY_MS,
 } from '../../src/neighborhood/map/NeighborController';
 import type { TourOptions } from '../../src/platform/tour';
 import { fakeApp, settle, tabBarShowing, tokenWith, type FakeApp, type FetchHandler } from '../support/fakeContext';
 import { FakeMapView } from '../support/fakeMap';
 import { NEIGHBORS } from '../../src/neighborhood';
+import { NeighborhoodSource } from '../../src/neighborhood/map/neighborhoodSource';
 
 const anna = { uid: 1, firstname: 'Anna', picture: '/p/1s.jpg', picture_profile: '/p/1.jpg', isFavorite: 0, isMe: 1, lat: 52.536, lng: 13.417, icon: '/i/1.png' };
 const ben = { uid: 2, firstname: 'Ben', picture: '/p/2s.jpg', picture_profile: '/p/2.jpg', isFavorite: 1, isMe: 0, lat: '52.54', lng: '13.42', icon: '/i/2.png' };
@@ -116,26 +117,24 @@ describe('the map load', () => {
     expect(app.ctx.mapHost.homeMapWasInited).toBe(true);
   });
 
-  it('draws a neighbourhood of thousands whole; a map discarded while its markers are made gets none', async () => {
-    const count = MARKERS_PER_TASK * 2 + 1;
+  it('draws a neighbourhood of thousands whole from the kept answer; a map discarded while the answer comes gets none, and the answer is let go', async () => {
+    const count = 2001;
     const many = Array.from({ length: count }, (_, index) => ({ ...ben, uid: 100 + index }));
-    const answerWith = (neighborhood: unknown[]) => () => ({ status: 200, body: { data: { token: tokenWith({ id: 1, verified: 1, residence: 1 }), neighborhood, benefits: [] } } });
-    const whole = await mapScreen({ map: answerWith([anna, ...many]) });
+    const answerWith = (neighborhood: unknown[]) => ({ status: 200, body: { data: { token: tokenWith({ id: 1, verified: 1, residence: 1 }), neighborhood, benefits: [] } } });
+    const whole = await mapScreen({ map: () => answerWith([anna, ...many]) });
     await settle(10);
     expect(view(whole.app).markersSized(30)).toHaveLength(count + 1);
     expect(view(whole.app).setCamera).toHaveBeenCalledWith({ target: { lat: 52.536, lng: 13.417 } });
 
-    // a sign-out in the middle: drawing the own home's circle, in the first part, discards the map
-    let app: FakeApp | undefined;
-    const signingOut: unknown[] = [...many];
-    signingOut.splice(MARKERS_PER_TASK - 1, 0, anna);
-    const circle = vi.spyOn(FakeMapView.prototype, 'addCircle').mockImplementation(() => app?.ctx.mapHost.discard());
-    await mapScreen({ map: answerWith(signingOut) }, (made) => (app = made));
+    // a sign-out while the answer is on its way
+    let answer!: () => void;
+    const letGo = vi.spyOn(NeighborhoodSource.prototype, 'dispose');
+    const { app } = await mapScreen({ map: () => new Promise((resolve) => (answer = () => resolve(answerWith([anna, ...many])))) });
+    app.ctx.mapHost.discard();
+    answer();
     await settle(10);
-    const discarded = circle.mock.calls.length;
-    circle.mockRestore();
-    if (!app) throw new Error('no app');
-    expect(discarded).toBe(1);
+    expect(letGo).toHaveBeenCalledTimes(1);
+    letGo.mockRestore();
     expect(view(app).markersSized(30)).toEqual([]);
     expect(view(app).setCamera).not.toHaveBeenCalled();
     expect(app.ctx.mapHost.homeMapWasInited).toBe(false);

@@ -83,4 +83,29 @@ describe('request hook', () => {
     const { ctx } = fakeApp({ handler: () => Promise.reject(new TypeError('network down')) });
     await expect(ctx.service.request('/api/get/x/')).rejects.toMatchObject({ status: 0 });
   });
+
+  it('holds the same rules for a request sent and read elsewhere (a worker): its token, the 401 rule and the failures', async () => {
+    const { ctx, ports } = fakeApp({ handler: delayed });
+    ctx.store.add('token', 'abc.def.ghi');
+    await ctx.nav.app.setRoot('tab-bar');
+    const sent: unknown[] = [];
+    const relay = (answer: { status: number; value: string } | { status: number; body: unknown }) => async (request: unknown) => {
+      sent.push(request);
+      return answer;
+    };
+    await expect(ctx.service.requestThrough('/api/get/map/', { x: 1 }, relay({ status: 200, value: 'kept' }))).resolves.toBe('kept');
+    expect(sent[0]).toEqual({
+      url: 'https://service.test/api/get/map/',
+      init: { method: 'POST', headers: { authtoken: 'abc.def.ghi', 'Content-Type': 'application/json; charset=utf-8' }, body: '{"x":1}' },
+    });
+    await expect(ctx.service.requestThrough('/api/get/map/', undefined, relay({ status: 500, body: { error: 'x' } }))).rejects.toMatchObject({ status: 500, body: { error: 'x' } });
+    await expect(ctx.service.requestThrough('/api/get/map/', undefined, () => Promise.reject(new Error('worker gone')))).rejects.toMatchObject({ status: 0 });
+    expect(ctx.nav.app.top?.page).toBe('tab-bar');
+    const refused = ctx.service.requestThrough('/api/get/map/', undefined, relay({ status: 401, body: {} })).catch((error: unknown) => error);
+    await settle(10);
+    expect(((await refused) as ServiceError).status).toBe(401);
+    expect(ports.spinner.hide).toHaveBeenCalled();
+    expect(ctx.store.get('token')).toBeUndefined();
+    expect(ctx.nav.app.top?.page).toBe('login');
+  });
 });

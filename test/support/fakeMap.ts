@@ -1,10 +1,11 @@
 import { vi } from 'vitest';
-import type { CameraPosition, CircleOptions, MapPort, MapView, MapViewOptions, MarkerOptions } from '../../src/platform/mapPort';
+import type { CameraPosition, CircleOptions, MapPort, MapView, MapViewOptions, MarkerOptions, MarkerSource } from '../../src/platform/mapPort';
 import type { PushHandlers, PushInitOptions, PushPort, PushRecord } from '../../src/platform/push';
 
 /** A map view that keeps what was put on it, so tests can read the markers back. */
 export class FakeMapView implements MapView {
   markers: MarkerOptions[] = [];
+  sources: MarkerSource[] = [];
   circles: CircleOptions[] = [];
   cameraMoves: Array<{ position: CameraPosition; durationMs: number }> = [];
   area: unknown = null;
@@ -24,6 +25,7 @@ export class FakeMapView implements MapView {
     this.clickable = clickable;
   });
   readonly clear = vi.fn(() => {
+    for (const source of this.sources.splice(0)) source.dispose();
     this.markers = [];
     this.circles = [];
   });
@@ -39,6 +41,13 @@ export class FakeMapView implements MapView {
   }
   addMarkers(markers: MarkerOptions[]): void {
     this.markers.push(...markers);
+  }
+  /** The source's markers, every one (a test reads them as the map would draw them ungrouped). */
+  addMarkerSource(source: MarkerSource): void {
+    this.sources.push(source);
+    void source.query([-180, -90, 180, 90], 30).then((items) => {
+      for (const item of items) if (item.kind === 'marker') this.markers.push(item);
+    });
   }
   addCircle(circle: CircleOptions): void {
     this.circles.push(circle);

@@ -8,17 +8,18 @@ import { tourControls } from '../../app/TourHost';
 import type { TextMap } from '../../lang/Texts';
 import { screenTexts, textOf } from '../../lang/screenTexts';
 import { format } from '../../lang/format';
-import { pause } from '../../platform/clock';
 import type { MapView, MarkerOptions } from '../../platform/mapPort';
 import type { Tour } from '../../platform/tour';
 import type { Outcome } from '../../ui/requests';
 import { defaultMarkerFilter } from '../../store/keys';
 import { openProfile } from '../profile/openProfile';
 import { SearchController } from '../search/SearchController';
-import { mapApi, type BenefitPin, type MapAnswer, type MapNeighbor } from './mapApi';
+import { mapApi, type BenefitPin, type MapNeighbor } from './mapApi';
 import {
-  benefitMarker, CAMERA_TILT, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, neighborMarker, type MarkerNames, PHONE_ZOOM, TABLET_ZOOM,
+  benefitMarker, CAMERA_TILT, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, type MarkerNames, PHONE_ZOOM, TABLET_ZOOM,
 } from './mapMarkers';
+import type { NeighborhoodSummary } from './neighborhoodIndex';
+import { NeighborhoodSource } from './neighborhoodSource';
 import { MAP_TOUR_KEYS, mapTour } from './mapTour';
 
 declare module '../../app/events' {
@@ -36,8 +37,6 @@ export const CAMERA_DELAY_MS = 200;
 export const FLIGHT_MS = 1000;
 export const TILT_MS = 600;
 export const BACKGROUND_AGAIN_MS = 100;
-/** Neighbours made into markers per task: ten thousand at once would hold the page for several frames. */
-export const MARKERS_PER_TASK = 1000;
 
 const MARKER_NAME_KEYS = { me: 'MAP_ME', neighbor: 'MAP_NEIGHBOR', benefit: 'MAP_BENEFIT', lostAndFound: 'MAP_LOST_AND_FOUND' } as const;
 const TEXT_KEYS = ['ERROR_LOADING_MAP', 'MAP_GROUP', ...Object.values(MARKER_NAME_KEYS), ...MAP_TOUR_KEYS];
@@ -47,6 +46,12 @@ const TEXT_KEYS = ['ERROR_LOADING_MAP', 'MAP_GROUP', ...Object.values(MARKER_NAM
  * draws them once per full load, adds benefits and lost-and-found notices, refreshes
  * the badges and shows the introduction once.
  */
+/** A map load under way: the source that will hold its neighbours, and the answer's outcome. */
+interface MapLoad {
+  source: NeighborhoodSource;
+  answer: Promise<Outcome<NeighborhoodSummary>>;
+}
+
 export class NeighborController implements ScreenController {
   readonly screenName = 'Map Home';
   readonly welcome: WelcomeController;
@@ -108,16 +113,22 @@ export class NeighborController implements ScreenController {
     if (this.ctx.mapHost.shows) void this.init();
   }
 
-  private requestNeighborhood(): Promise<Outcome<MapAnswer>> {
+  /** A map load: its neighbours are read and kept off the page's thread, and drawn from there. */
+  private requestNeighborhood(): MapLoad {
     const { ctx } = this;
     const filter = ctx.store.get('settings-switches') ?? defaultMarkerFilter();
-    return ctx.run(() => mapApi.neighborhood(ctx.service, filter));
+    const source = new NeighborhoodSource({ imageHost: ctx.config.serviceBaseUrl }, () => this.markerNames(), (neighbor) => this.openNeighbor(neighbor));
+    return { source, answer: ctx.run(() => source.load(ctx.service, filter)) };
+  }
+
+  private openNeighbor(neighbor: MapNeighbor): void {
+    const { id, firstname, picture, profilePicture, isMe, isFavorite } = neighbor;
+    openProfile(this.ctx, this.navigator, { id, firstname, picture, profilePicture, isMe, isFavorite });
   }
 
   /** The map load: the neighbours (asked for already, or now), a fresh token, the notices and the badges. */
-  async load(view: MapView, neighborhood?: Promise<Outcome<MapAnswer>>): Promise<void> {
-    const { ctx, scope } = this;
-    const { mapHost, ports } = ctx;
+  async load(view: MapView, neighborhood?: MapLoad): Promise<void> {
+    const { mapHost, ports } = this.ctx;
     ports.device.hideSplash();
     if (!mapHost.homeMapWasInited) {
       view.clear();
@@ -125,13 +136,27 @@ export class NeighborController implements ScreenController {
       ports.spinner.show();
       this.startSlowWarning();
     }
-    const outcome = await (neighborhood ?? this.requestNeighborhood());
+    const { source, answer } = neighborhood ?? this.requestNeighborhood();
+    const outcome = await answer;
+    // drawn only by the load that draws the neighbours; every other gives its copy up
+    let drawing = false;
+    try {
+      drawing = await this.loaded(view, source, outcome);
+    } finally {
+      if (!drawing) source.dispose();
+    }
+  }
+
+  /** True when the load's neighbours are drawn (the view then holds the source). */
+  private async loaded(view: MapView, source: NeighborhoodSource, outcome: Outcome<NeighborhoodSummary>): Promise<boolean> {
+    const { ctx, scope } = this;
+    const { mapHost, ports } = ctx;
     if (!outcome.ok) {
       ports.spinner.hide();
       view.refreshLayout();
       this.stopSlowWarning();
       ctx.tour.stop();
-      return;
+      return false;
     }
     const data = outcome.value;
     view.refreshLayout();
@@ -140,22 +165,21 @@ export class NeighborController implements ScreenController {
     this.stopSlowWarning();
     ctx.session.renew(data.token);
     // A view replaced meanwhile (a sign-out, a full reload) is not drawn on any more.
-    if (mapHost.map !== view) return;
-    if (data.neighbors && !mapHost.homeMapWasInited) {
-      // Reading a large answer takes a while; the drawing starts in a task of its own.
-      await pause(ctx.clock, 0);
-      if (mapHost.map === view && !mapHost.homeMapWasInited) {
-        // Set first: a load that starts while the markers are being made leaves them to this one.
-        // Only a discarded view stops the drawing, and discarding clears the mark again.
-        mapHost.homeMapWasInited = true;
-        await this.drawNeighbors(view, data.neighbors);
-        const benefits = data.benefits;
-        // Drawn on the shared view even when this screen has gone meanwhile.
-        if (benefits) ctx.clock.setTimeout(() => this.drawBenefits(view, benefits), BENEFITS_DELAY_MS);
-      }
+    if (mapHost.map !== view) return false;
+    let drawing = false;
+    if (data.hasNeighbors && !mapHost.homeMapWasInited) {
+      // Set first: a load that starts meanwhile leaves the drawing to this one. Only a
+      // discarded view stops it, and discarding clears the mark again.
+      mapHost.homeMapWasInited = true;
+      this.drawNeighbors(view, source, data);
+      drawing = true;
+      const benefits = data.benefits;
+      // Drawn on the shared view even when this screen has gone meanwhile.
+      if (benefits) ctx.clock.setTimeout(() => this.drawBenefits(view, benefits), BENEFITS_DELAY_MS);
     }
     void this.drawLostAndFound(view);
     ctx.badges.refresh();
+    return drawing;
   }
 
   openGrid(): void {
@@ -166,37 +190,17 @@ export class NeighborController implements ScreenController {
     void this.navigator.pushIfPresent('friends', { animation: 'slide' });
   }
 
-  private async drawNeighbors(view: MapView, neighbors: MapNeighbor[]): Promise<void> {
-    const { store, ports, mapHost, clock } = this.ctx;
-    const markers: MarkerOptions[] = [];
-    const names = this.markerNames();
-    // the neighbours drawn, by id: a tapped marker's goes into the neighbourhood's store and to the profile
-    const drawn = new Map<number, MapNeighbor>();
-    const open = (kept: { id?: unknown }) => {
-      const neighbor = drawn.get(Number(kept.id));
-      if (neighbor) openProfile(this.ctx, this.navigator, { id: neighbor.id, firstname: neighbor.firstname, picture: neighbor.picture, profilePicture: neighbor.profilePicture, isMe: neighbor.isMe, isFavorite: neighbor.isFavorite });
-    };
-    let own: { lat: number; lng: number } | null = null;
-    let first: { lat: number; lng: number } | null = null;
-    for (const [index, neighbor] of neighbors.entries()) {
-      if (index > 0 && index % MARKERS_PER_TASK === 0) {
-        await pause(clock, 0);
-        if (mapHost.map !== view) return;
-      }
-      const { position } = neighbor;
-      first ??= position;
-      if (neighbor.isMe) {
-        view.addCircle(neighborhoodCircleFor(position));
-        store.add('myLat', position.lat);
-        store.add('myLng', position.lng);
-        own = position;
-      }
-      drawn.set(neighbor.id, neighbor);
-      markers.push(neighborMarker(neighbor, this.ctx.config.serviceBaseUrl, open, names));
+  private drawNeighbors(view: MapView, source: NeighborhoodSource, data: NeighborhoodSummary): void {
+    const { store } = this.ctx;
+    if (data.own) {
+      view.addCircle(neighborhoodCircleFor(data.own));
+      store.add('myLat', data.own.lat);
+      store.add('myLng', data.own.lng);
     }
-    // Drawing is one batch here, far shorter than a spinner's own animation, so none is shown.
-    view.addMarkers(markers);
-    const target = own ?? first;
+    // the view asks the source for what it shows, as it moves
+    view.addMarkerSource(source);
+    const { ports } = this.ctx;
+    const target = data.own ?? data.first;
     if (!target) return;
     const zoom = ports.device.facts().isTablet ? TABLET_ZOOM : PHONE_ZOOM;
     view.setCamera({ target });

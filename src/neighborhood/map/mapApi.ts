@@ -2,7 +2,6 @@ import type { LatLng } from '../../platform/mapPort';
 import { positionOf } from '../../service/positions';
 import type { ServiceClient } from '../../service/ServiceClient';
 import { flagOf, idFrom, listOf, recordOf, textFrom } from '../../service/wire';
-import type { SwitchRecord } from '../../store/keys';
 
 /**
  * A neighbour's marker: what the map draws and what a tap hands to the profile. The map's
@@ -39,6 +38,9 @@ export interface MapAnswer {
   benefits: BenefitPin[] | undefined;
 }
 
+/** The map-load request; its answer is read off the page's thread where the browser can (see `neighborhoodSource`). */
+export const NEIGHBORHOOD_PATH = '/api/get/neighborhood/';
+
 function decodeMapNeighbor(item: unknown): MapNeighbor | undefined {
   const fields = recordOf(item);
   const id = idFrom(fields.uid);
@@ -74,12 +76,14 @@ function decodeNoticePin(item: unknown): NoticePin | undefined {
 const listOrNone = <T>(value: unknown, decode: (item: unknown) => T | undefined): T[] | undefined =>
   Array.isArray(value) ? value.flatMap((item) => decode(item) ?? []) : undefined;
 
-/** The map tab's requests, answered in the map's types. */
+/** The map-load answer in the map's types. */
+export function decodeNeighborhood(envelope: unknown): MapAnswer {
+  const data = recordOf(recordOf(envelope).data);
+  return { token: data.token, neighbors: listOrNone(data.neighborhood, decodeMapNeighbor), benefits: listOrNone(data.benefits, decodeBenefitPin) };
+}
+
+/** The map tab's other requests, answered in the map's types. */
 export const mapApi = {
-  async neighborhood(service: ServiceClient, filter: SwitchRecord): Promise<MapAnswer> {
-    const data = recordOf((await service.request('/api/get/neighborhood/', filter)).data);
-    return { token: data.token, neighbors: listOrNone(data.neighborhood, decodeMapNeighbor), benefits: listOrNone(data.benefits, decodeBenefitPin) };
-  },
   /** The notices of outside sources on the map, and whether the neighbourhood has notices of its own. */
   async lostAndFound(service: ServiceClient): Promise<{ external: NoticePin[]; hasInternal: boolean }> {
     const data = recordOf(recordOf((await service.request('/api/get/lostandfound/')).data).lostandfound);

@@ -35,8 +35,8 @@ export interface MarkerNames {
   lostAndFound: string;
 }
 
-/** A neighbour's marker; a tap hands the neighbour over (a native map keeps only plain properties, so by index). */
-export function neighborMarker(neighbor: MapNeighbor, imageHost: string, onTap: (kept: MarkerProperties) => void, names: MarkerNames): MarkerOptions {
+/** A neighbour's marker; a tap hands the neighbour over by id (a native map keeps only plain properties). */
+export function neighborMarker(neighbor: MapNeighbor, imageHost: string, names: MarkerNames, onTap?: (kept: MarkerProperties) => void): MarkerOptions {
   return {
     label: neighbor.isMe ? names.me : neighbor.firstname || names.neighbor,
     position: neighbor.position,

@@ -3,7 +3,7 @@
 import type { GoogleMap, LatLngBounds, MapType as NativeMapType } from '@capacitor/google-maps';
 import type { CreateMapArgs } from '@capacitor/google-maps/dist/typings/implementation';
 import type { MapType } from '../mapPort';
-import type { CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions } from '../mapPort';
+import type { Bbox, CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions, MarkerSource, SourceMarker } from '../mapPort';
 import { DEFAULT_PIN } from '../web/map/defaultPin';
 
 const NATIVE_MAP_NOTICE = 'Kartendarstellung: Google Maps, es gelten die Nutzungsbedingungen von Google.';
@@ -54,11 +54,16 @@ export function createNativeMapPort(create: CreateNativeMap, apiKey: string): Ma
   };
 }
 
+const WHOLE_WORLD: Bbox = [-180, -90, 180, 90];
+/** Past the grouping's last zoom every marker stands alone. */
+const UNGROUPED_ZOOM = 30;
+
 class NativeMapView implements MapView {
   readonly area: HTMLElement;
   private readonly map: Promise<NativeMap>;
   private readonly taps = new Map<string, MarkerOptions>();
   private circles: string[] = [];
+  private readonly sources: MarkerSource[] = [];
   private removed = false;
 
   constructor(
@@ -96,6 +101,16 @@ class NativeMapView implements MapView {
 
   onReady(handler: () => void): void {
     void this.map.then(() => queueMicrotask(handler), () => undefined);
+  }
+
+  /** The native map groups markers itself: it takes every marker of the source at once. */
+  addMarkerSource(source: MarkerSource): void {
+    // kept until the view is cleared: a tapped marker's record comes from it
+    this.sources.push(source);
+    void source
+      .query(WHOLE_WORLD, UNGROUPED_ZOOM)
+      .then((items) => this.addMarkers(items.filter((item): item is SourceMarker => item.kind === 'marker')))
+      .catch(() => undefined);
   }
 
   addMarkers(markers: MarkerOptions[]): void {
@@ -180,6 +195,7 @@ class NativeMapView implements MapView {
   }
 
   clear(): void {
+    for (const source of this.sources.splice(0)) source.dispose();
     const markers = [...this.taps.keys()];
     const circles = this.circles;
     this.taps.clear();
@@ -192,6 +208,7 @@ class NativeMapView implements MapView {
 
   remove(): void {
     if (this.removed) return;
+    for (const source of this.sources.splice(0)) source.dispose();
     void this.run((map) => map.destroy());
     this.removed = true;
     this.onRemoved();

@@ -8,8 +8,14 @@
 /** The element holding the copy. */
 export const FIRST_SCREEN_ROOT = 'first-screen';
 
+/** The copy's components go by their names with this before them: the live components never take them over. */
+export const COPY_TAG_PREFIX = 'copy-';
+
 /** What a tap on the copy can have meant: the copy's and the live screen's controls, in the same order. */
-export const FIRST_TAP_TARGETS = 'ion-button, button, input, [role="tab"]';
+export const FIRST_TAP_TARGETS = `ion-button, ${COPY_TAG_PREFIX}ion-button, button, input, [role="tab"]`;
+
+/** A control's kind, the same for the copy's and the live screen's. */
+const kindOf = (element: Element | undefined) => element?.tagName.toLowerCase().replace(COPY_TAG_PREFIX, '');
 
 /** What the copy's script leaves for the app. */
 export interface FirstScreenOnPage {
@@ -59,7 +65,7 @@ function takeOver(kept: FirstScreenOnPage, live: HTMLElement): void {
   // a start that led elsewhere (a token the service no longer takes) drops what was meant for the copy
   if (live.dataset.page !== kept.page) return;
   const targets = live.querySelectorAll<HTMLElement>(FIRST_TAP_TARGETS);
-  const same = (index: number) => (targets[index]?.tagName === copied[index]?.tagName ? targets[index] : undefined);
+  const same = (index: number) => (kindOf(targets[index]) === kindOf(copied[index]) ? targets[index] : undefined);
   copied.forEach((control, index) => {
     const target = same(index);
     if (control instanceof HTMLInputElement && target instanceof HTMLInputElement && control.value !== '') {

@@ -4,7 +4,7 @@ import './map/leafletMap.css';
 import DOMPurify from 'dompurify';
 import type { MapTiles } from '../mapTiles';
 import type { MapType } from '../mapPort';
-import type { CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions } from '../mapPort';
+import type { CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions, MarkerSource } from '../mapPort';
 import { DEFAULT_PIN } from './map/defaultPin';
 import { webMapLegalNotice } from './map/legalNotice';
 import { ClusterLayer } from './map/clusterLayer';
@@ -102,6 +102,14 @@ class LeafletMapView implements MapView {
     const grouped = this.clusters ? markers.filter((marker) => marker.cluster) : [];
     for (const marker of markers) if (!this.clusters || !marker.cluster) this.plain.addLayer(leafletMarker(marker));
     this.clusters?.add(grouped);
+  }
+
+  addMarkerSource(source: MarkerSource): void {
+    if (this.removed || !this.clusters) {
+      source.dispose();
+      return;
+    }
+    this.clusters.addSource(source);
   }
 
   addCircle(circle: CircleOptions): void {

@@ -1,4 +1,4 @@
-import type { Bbox, ClusterItem } from './clusterCore';
+import type { Bbox, ClusterItem } from '../../mapGrouping';
 
 type Question =
   | { type: 'load'; points: Float64Array }
@@ -54,7 +54,7 @@ function workerIndex(): ClusterIndex {
 }
 
 function inPageIndex(): ClusterIndex {
-  const core = import('./clusterCore').then(({ ClusterCore }) => new ClusterCore());
+  const core = import('../../mapGrouping').then(({ ClusterCore }) => new ClusterCore());
   return {
     load: async (points) => (await core).load(points),
     query: async (bbox, zoom) => (await core).query(bbox, zoom),

@@ -1,20 +1,25 @@
 import L from 'leaflet';
-import type { MarkerOptions } from '../../mapPort';
-import type { Bbox, ClusterItem } from './clusterCore';
+import type { LatLng, MarkerGroup, MarkerOptions, MarkerSource, SourceMarker } from '../../mapPort';
+import type { Bbox } from '../../mapGrouping';
 import { createClusterIndex, type ClusterIndex } from './clusterIndex';
 import { leafletMarker, pressedBy } from './markers';
 
 /** Set once the first clustered frame of a marker load has been drawn (the map benchmark reads it). */
 export const CLUSTERS_DRAWN_MARK = 'map:clusters-drawn';
 
+/** What the view shows of one question: the drawing by its key. */
+type Wanted = Map<string, () => L.Marker | undefined>;
+
 /**
  * The markers that may be grouped: an index off the page's thread, and on the map only
  * what the current view shows (clusters and single markers), kept by key between moves.
+ * Sources keep and group their markers themselves; the layer asks them the same questions.
  */
 export class ClusterLayer {
   /** Every marker asked for, in the order it came; the index groups them. */
   private readonly wanted: MarkerOptions[] = [];
   private readonly shown = new Map<string, L.Marker>();
+  private readonly sources: MarkerSource[] = [];
   private readonly layer = L.layerGroup();
   private index: ClusterIndex | null = null;
   private reindexQueued = false;
@@ -43,8 +48,15 @@ export class ClusterLayer {
     });
   }
 
+  addSource(source: MarkerSource): void {
+    this.sources.push(source);
+    this.markPending = true;
+    void this.refresh();
+  }
+
   clear(): void {
     this.wanted.length = 0;
+    for (const source of this.sources.splice(0)) source.dispose();
     this.querySeq++;
     for (const marker of this.shown.values()) this.layer.removeLayer(marker);
     this.shown.clear();
@@ -53,6 +65,7 @@ export class ClusterLayer {
 
   dispose(): void {
     this.querySeq++;
+    for (const source of this.sources.splice(0)) source.dispose();
     this.index?.dispose();
     this.index = null;
   }
@@ -77,45 +90,60 @@ export class ClusterLayer {
     const seq = ++this.querySeq;
     const bounds = this.map.getBounds().pad(0.1);
     const bbox: Bbox = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
-    const items = await index.query(bbox, this.map.getZoom());
+    const zoom = this.map.getZoom();
+    const sources = [...this.sources];
+    const [items, ...answers] = await Promise.all([
+      this.wanted.length > 0 ? index.query(bbox, zoom) : Promise.resolve([]),
+      ...sources.map((source) => source.query(bbox, zoom).catch(() => [])),
+    ]);
     if (seq !== this.querySeq) return;
-    this.draw(items);
+    const wanted: Wanted = new Map();
+    for (const item of items) {
+      if (item.kind === 'cluster') wanted.set(`c${item.id}`, () => this.clusterMarker(item.count, { lat: item.lat, lng: item.lng }, () => index.expansionZoom(item.id)));
+      else wanted.set(`p${item.index}`, () => this.wanted[item.index] && leafletMarker(this.wanted[item.index]));
+    }
+    answers.forEach((answer, place) => {
+      const source = sources[place];
+      for (const item of answer as Array<MarkerGroup | SourceMarker>) {
+        if (item.kind === 'group') wanted.set(`s${place}g${item.id}`, () => this.clusterMarker(item.count, item.position, () => source.expansionZoom(item.id)));
+        else wanted.set(`s${place}m${item.key}`, () => leafletMarker(item));
+      }
+    });
+    this.draw(wanted);
   }
 
-  private draw(items: ClusterItem[]): void {
-    const wanted = new Map<string, ClusterItem>();
-    for (const item of items) wanted.set(item.kind === 'cluster' ? `c${item.id}` : `p${item.index}`, item);
+  private draw(wanted: Wanted): void {
     for (const [key, marker] of this.shown) {
       if (!wanted.has(key)) {
         this.layer.removeLayer(marker);
         this.shown.delete(key);
       }
     }
-    for (const [key, item] of wanted) {
+    for (const [key, make] of wanted) {
       if (this.shown.has(key)) continue;
-      const marker = item.kind === 'cluster' ? this.clusterMarker(item) : this.wanted[item.index] && leafletMarker(this.wanted[item.index]);
+      const marker = make();
       if (!marker) continue;
       this.shown.set(key, marker);
       this.layer.addLayer(marker);
     }
-    if (this.markPending && items.length > 0) {
+    if (this.markPending && wanted.size > 0) {
       this.markPending = false;
       requestAnimationFrame(() => performance.mark(CLUSTERS_DRAWN_MARK));
     }
   }
 
-  private clusterMarker(item: Extract<ClusterItem, { kind: 'cluster' }>): L.Marker {
-    const size = item.count < 10 ? 30 : item.count < 100 ? 36 : item.count < 1000 ? 42 : 48;
+  private clusterMarker(count: number, position: LatLng, expansionZoom: () => Promise<number>): L.Marker {
+    const size = count < 10 ? 30 : count < 100 ? 36 : count < 1000 ? 42 : 48;
     const icon = L.divIcon({
       className: 'map-cluster',
-      html: `<span>${item.count}</span>`,
+      html: `<span>${count}</span>`,
       iconSize: [size, size],
     });
-    const name = this.label?.(item.count);
-    const marker = L.marker([item.lat, item.lng], { icon, keyboard: Boolean(name) });
+    const name = this.label?.(count);
+    const marker = L.marker([position.lat, position.lng], { icon, keyboard: Boolean(name) });
     if (name) marker.on('add', () => marker.getElement()?.setAttribute('aria-label', name));
     pressedBy(marker, () => {
-      void this.index?.expansionZoom(item.id).then((zoom) => this.map.flyTo([item.lat, item.lng], zoom, { duration: 0.4 }));
+      void expansionZoom().then((zoom) => this.map.flyTo([position.lat, position.lng], zoom, { duration: 0.4 }));
     });
     return marker;
   }

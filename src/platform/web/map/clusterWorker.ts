@@ -1,4 +1,4 @@
-import { ClusterCore } from './clusterCore';
+import { ClusterCore } from '../../mapGrouping';
 import type { ClusterRequest, ClusterResponse } from './clusterIndex';
 
 // Grouping ten thousand markers takes longer than a frame; it runs here, off the page's thread.

@@ -1,11 +1,15 @@
 import Supercluster from 'supercluster';
+import type { Bbox } from './mapPort';
 
-/** One drawn item: a cluster with its size, or a single marker by its index in the load. */
+export type { Bbox };
+
+/**
+ * The grouping of many markers into clusters, the same in the page and in a worker that keeps
+ * the markers. One drawn item: a cluster with its size, or a single marker by its index in the load.
+ */
 export type ClusterItem =
   | { kind: 'cluster'; id: number; count: number; lat: number; lng: number }
   | { kind: 'point'; index: number };
-
-export type Bbox = [west: number, south: number, east: number, north: number];
 
 export const CLUSTER_RADIUS_PX = 60;
 export const CLUSTER_MAX_ZOOM = 17;

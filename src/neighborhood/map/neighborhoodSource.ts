@@ -1,0 +1,133 @@
+import type { Bbox, MarkerGroup, MarkerProperties, MarkerSource, SourceMarker } from '../../platform/mapPort';
+import type { PreparedRequest, RelayedAnswer } from '../../service/exchange';
+import type { ServiceClient } from '../../service/ServiceClient';
+import type { SwitchRecord } from '../../store/keys';
+import { NEIGHBORHOOD_PATH, type MapNeighbor } from './mapApi';
+import type { MarkerNames } from './mapMarkers';
+import { NeighborhoodIndex, type MarkerLook, type NeighborhoodSummary, type PlainMarker } from './neighborhoodIndex';
+
+type Question =
+  | { type: 'load'; request: PreparedRequest; look: MarkerLook }
+  | { type: 'query'; bbox: Bbox; zoom: number; names: MarkerNames }
+  | { type: 'expand'; groupId: number }
+  | { type: 'record'; neighborId: number };
+
+export type WorkerQuestion = { id: number } & Question;
+
+export type WorkerAnswer = { id: number } & (
+  | { type: 'answered'; relayed: RelayedAnswer<NeighborhoodSummary>; arrivedAt?: number; workMs?: number }
+  | { type: 'items'; items: Array<MarkerGroup | PlainMarker> }
+  | { type: 'zoom'; zoom: number }
+  | { type: 'record'; record: MapNeighbor | undefined }
+);
+
+/** Set when the map-load answer has come in, where it was read, with how long the worker took over it (the map benchmark reads it). */
+export const NEIGHBORHOOD_ARRIVED_MARK = 'map:answer-arrived';
+
+/** Where the neighbours are kept: a worker, or the page itself where the browser has no workers. */
+interface IndexHolder {
+  load(service: ServiceClient, filter: SwitchRecord, look: MarkerLook): Promise<NeighborhoodSummary>;
+  query(bbox: Bbox, zoom: number, names: MarkerNames): Promise<Array<MarkerGroup | PlainMarker>>;
+  expansionZoom(groupId: number): Promise<number>;
+  record(id: number): Promise<MapNeighbor | undefined>;
+  dispose(): void;
+}
+
+function workerHolder(): IndexHolder {
+  const worker = new Worker(new URL('./neighborhoodWorker.ts', import.meta.url), { type: 'module' });
+  const waiting = new Map<number, (answer: WorkerAnswer) => void>();
+  let nextId = 1;
+  worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
+    waiting.get(data.id)?.(data);
+    waiting.delete(data.id);
+  };
+  const ask = (question: Question) =>
+    new Promise<WorkerAnswer>((resolve) => {
+      const id = nextId++;
+      waiting.set(id, resolve);
+      worker.postMessage({ ...question, id });
+    });
+  return {
+    // the worker sends the request and reads the answer; the service client's rules hold around it
+    load: (service, filter, look) =>
+      service.requestThrough(NEIGHBORHOOD_PATH, filter, async (request) => {
+        const answer = await ask({ type: 'load', request, look });
+        if (answer.type !== 'answered') return { status: 0, body: undefined };
+        if (answer.arrivedAt !== undefined) {
+          performance.mark(NEIGHBORHOOD_ARRIVED_MARK, { startTime: answer.arrivedAt - performance.timeOrigin, detail: { workMs: answer.workMs } });
+        }
+        return answer.relayed;
+      }),
+    query: async (bbox, zoom, names) => {
+      const answer = await ask({ type: 'query', bbox, zoom, names });
+      return answer.type === 'items' ? answer.items : [];
+    },
+    expansionZoom: async (groupId) => {
+      const answer = await ask({ type: 'expand', groupId });
+      return answer.type === 'zoom' ? answer.zoom : 0;
+    },
+    record: async (neighborId) => {
+      const answer = await ask({ type: 'record', neighborId });
+      return answer.type === 'record' ? answer.record : undefined;
+    },
+    dispose: () => worker.terminate(),
+  };
+}
+
+function pageHolder(): IndexHolder {
+  let index: NeighborhoodIndex | null = null;
+  return {
+    load: async (service, filter, look) => {
+      const envelope = await service.request(NEIGHBORHOOD_PATH, filter);
+      index = new NeighborhoodIndex(look);
+      return index.load(envelope);
+    },
+    query: async (bbox, zoom, names) => index?.query(bbox, zoom, names) ?? [],
+    expansionZoom: async (groupId) => index?.expansionZoom(groupId) ?? 0,
+    record: async (id) => index?.record(id),
+    dispose: () => {
+      index = null;
+    },
+  };
+}
+
+/**
+ * One map load's neighbours as the map draws them: asked for through the service client,
+ * read, kept and grouped off the page's thread; the map asks for the groups and markers in
+ * view, and a tap on a marker for that neighbour's record.
+ */
+export class NeighborhoodSource implements MarkerSource {
+  private readonly holder: IndexHolder;
+
+  constructor(
+    private readonly look: MarkerLook,
+    /** The markers' names for screen readers, as the screen's texts have them now. */
+    private readonly names: () => MarkerNames,
+    private readonly onTap: (neighbor: MapNeighbor) => void,
+    inPage = typeof Worker === 'undefined',
+  ) {
+    this.holder = inPage ? pageHolder() : workerHolder();
+  }
+
+  load(service: ServiceClient, filter: SwitchRecord): Promise<NeighborhoodSummary> {
+    return this.holder.load(service, filter, this.look);
+  }
+
+  async query(bbox: Bbox, zoom: number): Promise<Array<MarkerGroup | SourceMarker>> {
+    const items = await this.holder.query(bbox, zoom, this.names());
+    return items.map((item) => (item.kind === 'group' ? item : { ...item, onTap: (kept: MarkerProperties) => void this.open(kept) }));
+  }
+
+  expansionZoom(groupId: number): Promise<number> {
+    return this.holder.expansionZoom(groupId);
+  }
+
+  dispose(): void {
+    this.holder.dispose();
+  }
+
+  private async open(kept: MarkerProperties): Promise<void> {
+    const neighbor = await this.holder.record(Number(kept.id));
+    if (neighbor) this.onTap(neighbor);
+  }
+}
