@@ -3,7 +3,7 @@ import AppRoot from './app/AppRoot.vue';
 import type { AppContext } from './app/context';
 import { createContext } from './app/createContext';
 import { chooseFirstScreen } from './app/gate';
-import { appRoutes, badgeChecks, shownInside } from './routes';
+import { appRoutes, badgeChecks, shownInside, showsMapAtOnce } from './routes';
 import { screenLoaders } from './screens';
 import { createMenuPage } from './shell/menu/menuPage';
 import { buildScreens, runStartup } from './app/startup';
@@ -46,6 +46,7 @@ async function start(): Promise<void> {
   const built: { ctx?: AppContext } = {};
   const token = () => built.ctx?.session.token;
   const ports = native ? await native.createNativePorts(config, token) : createWebPorts(config, token, serviceReached);
+  if (showsMapAtOnce.includes(first)) ports.map.prepare();
   const ctx = createContext({
     config,
     ports,

@@ -19,6 +19,9 @@ export const shownInside: Partial<Record<PlainPage, PlainPage[]>> = {
   'tab-bar': ['neighbor'],
 };
 
+/** First screens that show the map at once: the map's own code is readied with the start. */
+export const showsMapAtOnce: readonly PlainPage[] = ['tab-bar'];
+
 /** What the tab bar's badge dots ask the service, each from the area it belongs to. */
 export const badgeChecks: BadgeChecks = {
   notifications: hasUnseenNotifications,

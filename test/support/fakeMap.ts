@@ -93,6 +93,7 @@ export function fakeMapPort(): FakeMapPort {
     },
     defaultPin: { url: '/pin.png', width: 25, height: 41 },
     legalNotice: () => 'Kartendaten © Test (ohne Karte)',
+    prepare: vi.fn(),
   };
 }
 

@@ -7,6 +7,7 @@ import type { ScreenScope } from '../../app/ScreenScope';
 import { tourControls } from '../../app/TourHost';
 import type { TextMap } from '../../lang/Texts';
 import { screenTexts, textOf } from '../../lang/screenTexts';
+import { pause } from '../../platform/clock';
 import { format } from '../../lang/format';
 import type { MapView, MarkerOptions } from '../../platform/mapPort';
 import type { Tour } from '../../platform/tour';
@@ -176,6 +177,8 @@ export class NeighborController implements ScreenController {
       const benefits = data.benefits;
       // Drawn on the shared view even when this screen has gone meanwhile.
       if (benefits) ctx.clock.setTimeout(() => this.drawBenefits(view, benefits), BENEFITS_DELAY_MS);
+      // the rest in a task of its own: the page draws the first groups meanwhile
+      await pause(ctx.clock, 0);
     }
     void this.drawLostAndFound(view);
     ctx.badges.refresh();

@@ -16,9 +16,11 @@ const workersOf = (): Workers | undefined => (typeof navigator !== 'undefined' &
  * otherwise the start goes on (false).
  */
 export async function takeWaitingVersion(workers = workersOf(), reload = () => location.reload()): Promise<boolean> {
-  const registration = await workers?.getRegistration().catch(() => undefined);
+  // a page no worker controls runs no installed version: nothing can wait to take its place (and the start asks nobody)
+  if (!workers?.controller) return false;
+  const registration = await workers.getRegistration().catch(() => undefined);
   const waiting = registration?.waiting;
-  if (!workers || !waiting || !workers.controller) return false;
+  if (!waiting) return false;
   const tookOver = await new Promise<boolean>((resolve) => {
     // a worker that does not take over in time leaves this start to the running version, never a blank page
     const giveUp = setTimeout(() => resolve(false), TAKE_OVER_MS);

@@ -12,5 +12,6 @@ export function createLazyMapPort(tiles: MapTiles): MapPort {
     embed: async (area, options) => (await load()).embed(area, options),
     defaultPin: DEFAULT_PIN,
     legalNotice: () => webMapLegalNotice(tiles),
+    prepare: () => void load(),
   };
 }

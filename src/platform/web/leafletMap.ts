@@ -42,6 +42,7 @@ export function createLeafletMapPort(tiles: MapTiles): MapPort {
     },
     defaultPin: DEFAULT_PIN,
     legalNotice: () => webMapLegalNotice(tiles),
+    prepare: () => undefined,
   };
 }
 

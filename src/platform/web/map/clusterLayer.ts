@@ -7,6 +7,9 @@ import { leafletMarker, pressedBy } from './markers';
 /** Set once the first clustered frame of a marker load has been drawn (the map benchmark reads it). */
 export const CLUSTERS_DRAWN_MARK = 'map:clusters-drawn';
 
+/** Markers are put on the map in slices of this long, so that drawing never holds the page for long. */
+const DRAW_SLICE_MS = 12;
+
 /** What the view shows of one question: the drawing by its key. */
 type Wanted = Map<string, () => L.Marker | undefined>;
 
@@ -25,6 +28,7 @@ export class ClusterLayer {
   private reindexQueued = false;
   private querySeq = 0;
   private markPending = false;
+  private drawSeq = 0;
 
   constructor(
     private readonly map: L.Map,
@@ -55,6 +59,7 @@ export class ClusterLayer {
   }
 
   clear(): void {
+    this.drawSeq++;
     this.wanted.length = 0;
     for (const source of this.sources.splice(0)) source.dispose();
     this.querySeq++;
@@ -65,6 +70,7 @@ export class ClusterLayer {
 
   dispose(): void {
     this.querySeq++;
+    this.drawSeq++;
     for (const source of this.sources.splice(0)) source.dispose();
     this.index?.dispose();
     this.index = null;
@@ -112,6 +118,7 @@ export class ClusterLayer {
     this.draw(wanted);
   }
 
+  /** What left the view goes at once; what came into it is put on the map in slices of the page's time. */
   private draw(wanted: Wanted): void {
     for (const [key, marker] of this.shown) {
       if (!wanted.has(key)) {
@@ -119,17 +126,25 @@ export class ClusterLayer {
         this.shown.delete(key);
       }
     }
-    for (const [key, make] of wanted) {
-      if (this.shown.has(key)) continue;
-      const marker = make();
-      if (!marker) continue;
-      this.shown.set(key, marker);
-      this.layer.addLayer(marker);
-    }
-    if (this.markPending && wanted.size > 0) {
-      this.markPending = false;
-      requestAnimationFrame(() => performance.mark(CLUSTERS_DRAWN_MARK));
-    }
+    const adding = [...wanted].filter(([key]) => !this.shown.has(key));
+    const drawing = ++this.drawSeq;
+    const marks = this.markPending && wanted.size > 0;
+    if (marks) this.markPending = false;
+    const slice = () => {
+      // a newer view's drawing takes over what is left
+      if (drawing !== this.drawSeq) return;
+      const until = performance.now() + DRAW_SLICE_MS;
+      while (adding.length > 0 && performance.now() < until) {
+        const [key, make] = adding.shift()!;
+        const marker = this.shown.has(key) ? undefined : make();
+        if (!marker) continue;
+        this.shown.set(key, marker);
+        this.layer.addLayer(marker);
+      }
+      if (adding.length > 0) setTimeout(slice, 0);
+      else if (marks) requestAnimationFrame(() => performance.mark(CLUSTERS_DRAWN_MARK));
+    };
+    slice();
   }
 
   private clusterMarker(count: number, position: LatLng, expansionZoom: () => Promise<number>): L.Marker {
