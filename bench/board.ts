@@ -52,7 +52,7 @@ async function boardHolding(browser: Browser, service: RunningService, token: st
     return route.fulfill({ status: 200, contentType: 'application/json', body: next });
   });
   await page.goto(service.url + '/');
-  await page.locator('.tab-bar [data-tab="1"]').click();
+  await page.locator('#app .tab-bar [data-tab="1"]').click();
   await page.waitForFunction((count) => document.querySelector(`[data-screen="gossip"] .virtual-rows[data-count="${count}"] .post-row`), held, { timeout: 120_000 });
   // what the start and the first page left to do (pictures, the welcome check) is over before measuring
   await page.waitForTimeout(4000);

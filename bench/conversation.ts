@@ -148,7 +148,7 @@ export async function run(): Promise<BenchResult[]> {
       const page = await context.newPage();
       page.setDefaultTimeout(30_000);
       await page.goto(service.url + '/');
-      await page.locator('nav[name="roottab"] [data-tab="3"]').click();
+      await page.locator('#app nav[name="roottab"] [data-tab="3"]').click();
       await page.locator('[data-screen="chatrooms"] .room', { has: page.locator('.room-name', { hasText: /^Ben$/ }) }).locator('.room-row').click();
       await throttleCpu(page);
       const drawn = await drawnAt(page, newest);

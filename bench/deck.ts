@@ -51,7 +51,7 @@ export async function run(): Promise<BenchResult[]> {
       const context = await signedInContext(browser, token, ['root-intro', 'match-intro']);
       const page = await context.newPage();
       await page.goto(service.url + '/');
-      await page.locator('.tab-bar [data-tab="0"]').click();
+      await page.locator('#app .tab-bar [data-tab="0"]').click();
       await page.locator('[data-screen="match"] .match-deck.shown').waitFor({ timeout: 60_000 });
       await page.waitForTimeout(2000);
       const box = (await page.locator('[data-screen="match"] .match-deck').boundingBox())!;
