@@ -35,7 +35,7 @@ async function renderViews(root: string): Promise<Views> {
   }
 }
 
-/** An icon's drawing; the copy may show only icons the app has drawn before its icon component is defined. */
+/** An icon's drawing; the copy shows only the base icons, which the first screens' code carries too. */
 function iconSvg(icons: Record<string, string>, name: string): string {
   const data = icons[name];
   if (!data) throw new Error(`the first screens show the icon "${name}", which is not one of the base icons`);
