@@ -5,10 +5,10 @@ import { pathToFileURL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build, type Plugin, type Rollup } from 'vite';
 import { FIRST_SCREEN_ROOT, FIRST_TAP_TARGETS, type FirstScreenOnPage } from '../../src/platform/web/firstScreen';
-import { FIRST_SCREENS } from './preload';
+import type { renderFirstScreens } from './render';
 import { componentTags, renameTags, rulesForCopy } from './renameComponents';
 
-type Rendered = Record<'login' | 'tab-bar', { html: string; modules: string[] }>;
+type Rendered = Awaited<ReturnType<typeof renderFirstScreens>>;
 interface Views {
   screens: Rendered;
   icons: Record<string, string>;
@@ -128,14 +128,10 @@ export function keeperScript(copies: Record<string, string>): string {
   return `(${keep.toString()})(${JSON.stringify(FIRST_SCREEN_ROOT)},${JSON.stringify(FIRST_TAP_TARGETS)},${texts});`;
 }
 
-/** The splash stays only where no copy is drawn. */
-const SPLASH_STYLES =
-  `#${FIRST_SCREEN_ROOT}{position:fixed;inset:0;z-index:99999}` +
-  Object.keys(FIRST_SCREENS)
-    .filter((page) => page !== 'home')
-    .map((page) => `html[data-first-screen="${page}"] #splash`)
-    .join(',') +
-  '{display:none}';
+/** The copy over the page; the splash stays only where no copy is drawn. */
+function splashStyles(pages: string[]): string {
+  return `#${FIRST_SCREEN_ROOT}{position:fixed;inset:0;z-index:99999}${pages.map((page) => `html[data-first-screen="${page}"] #splash`).join(',')}{display:none}`;
+}
 
 /** The copies drawn together (they share the page's component styles), then taken apart by page. */
 function byPage(body: string, pages: string[]): Record<string, string> {
@@ -168,7 +164,7 @@ export function firstScreens(): Plugin {
           icons,
         );
         const drawn = new Set(Object.values(screens).flatMap((screen) => screen.modules));
-        const styles = `<style>${SPLASH_STYLES}${copyStyles(context.bundle, root, drawn, tags)}</style>${head}`;
+        const styles = `<style>${splashStyles(Object.keys(screens))}${copyStyles(context.bundle, root, drawn, tags)}</style>${head}`;
         const copy = `<div id="${FIRST_SCREEN_ROOT}"></div><script>${keeperScript(byPage(body, Object.keys(screens)))}</script>`;
         return html
           .replace('<html lang="de">', '<html lang="de" mode="ios" class="ios">')

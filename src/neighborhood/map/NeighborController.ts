@@ -194,7 +194,7 @@ export class NeighborController implements ScreenController {
   }
 
   private drawNeighbors(view: MapView, source: NeighborhoodSource, data: NeighborhoodSummary): void {
-    const { store } = this.ctx;
+    const { store, ports } = this.ctx;
     if (data.own) {
       view.addCircle(neighborhoodCircleFor(data.own));
       store.add('myLat', data.own.lat);
@@ -202,7 +202,6 @@ export class NeighborController implements ScreenController {
     }
     // the view asks the source for what it shows, as it moves
     view.addMarkerSource(source);
-    const { ports } = this.ctx;
     const target = data.own ?? data.first;
     if (!target) return;
     const zoom = ports.device.facts().isTablet ? TABLET_ZOOM : PHONE_ZOOM;

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { call, close, lockClosed, menu, people } from 'ionicons/icons';
+import { call, lockClosed, people } from 'ionicons/icons';
 
-// The welcome dialog's and the map's own icons come with the map's chunk (its toolbar's are the first screens').
-addIcons({ call, close, 'lock-closed': lockClosed, menu, people });
+// The welcome dialog's and the map's own icons come with the map's chunk (its toolbar's, and close, are the base icons).
+addIcons({ call, 'lock-closed': lockClosed, people });

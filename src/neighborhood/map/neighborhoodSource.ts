@@ -1,4 +1,5 @@
 import type { Bbox, MarkerGroup, MarkerProperties, MarkerSource, SourceMarker } from '../../platform/mapPort';
+import { workerCalls } from '../../platform/workerCalls';
 import type { PreparedRequest, RelayedAnswer } from '../../service/exchange';
 import type { ServiceClient } from '../../service/ServiceClient';
 import type { SwitchRecord } from '../../store/keys';
@@ -35,18 +36,7 @@ interface IndexHolder {
 
 function workerHolder(): IndexHolder {
   const worker = new Worker(new URL('./neighborhoodWorker.ts', import.meta.url), { type: 'module' });
-  const waiting = new Map<number, (answer: WorkerAnswer) => void>();
-  let nextId = 1;
-  worker.onmessage = ({ data }: MessageEvent<WorkerAnswer>) => {
-    waiting.get(data.id)?.(data);
-    waiting.delete(data.id);
-  };
-  const ask = (question: Question) =>
-    new Promise<WorkerAnswer>((resolve) => {
-      const id = nextId++;
-      waiting.set(id, resolve);
-      worker.postMessage({ ...question, id });
-    });
+  const ask = workerCalls<Question, WorkerAnswer>(worker);
   return {
     // the worker sends the request and reads the answer; the service client's rules hold around it
     load: (service, filter, look) =>

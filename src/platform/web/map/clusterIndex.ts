@@ -1,4 +1,5 @@
 import type { Bbox, ClusterItem } from '../../mapGrouping';
+import { workerCalls } from '../../workerCalls';
 
 type Question =
   | { type: 'load'; points: Float64Array }
@@ -27,18 +28,7 @@ export function createClusterIndex(): ClusterIndex {
 
 function workerIndex(): ClusterIndex {
   const worker = new Worker(new URL('./clusterWorker.ts', import.meta.url), { type: 'module' });
-  const waiting = new Map<number, (response: ClusterResponse) => void>();
-  let nextId = 1;
-  worker.onmessage = ({ data }: MessageEvent<ClusterResponse>) => {
-    waiting.get(data.id)?.(data);
-    waiting.delete(data.id);
-  };
-  const ask = (request: Question, transfer: Transferable[] = []) =>
-    new Promise<ClusterResponse>((resolve) => {
-      const id = nextId++;
-      waiting.set(id, resolve);
-      worker.postMessage({ ...request, id }, transfer);
-    });
+  const ask = workerCalls<Question, ClusterResponse>(worker);
   return {
     load: async (points) => void (await ask({ type: 'load', points }, [points.buffer])),
     query: async (bbox, zoom) => {
