@@ -66,9 +66,16 @@ test('the web app is installable: its manifest and worker pass the browser check
   }
 });
 
-// Before any other journey of this browser installs the app at this address: after that, a new
-// version told to take over stays waiting (seen since the page carries its first screen; not yet
-// understood, and not the case of a resident's one browser profile).
+test('a start while the service is down shows the no-connection screen, which goes when it is back', async ({ page }) => {
+  await installed(page);
+  await stop();
+  await page.goto(url);
+  await expectScreen(page, 'no_connection');
+  await expect(page.getByText('Verbindungsfehler')).toBeVisible();
+  await serve();
+  await expectScreen(page, 'login');
+});
+
 test('after a new build the running app keeps working, and the next start is the new version', async ({ page }) => {
   await installed(page);
   const oldEntry = entryOf(build);
@@ -94,14 +101,4 @@ test('after a new build the running app keeps working, and the next start is the
   await page.goto(url);
   await expect(page.locator('[data-navigator="main"] > .nav-page[data-top="true"]')).toHaveAttribute('data-page', 'login', { timeout: 20_000 });
   await expect.poll(() => page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.getAttribute('src')), { timeout: 20_000 }).toBe(entryOf(build));
-});
-
-test('a start while the service is down shows the no-connection screen, which goes when it is back', async ({ page }) => {
-  await installed(page);
-  await stop();
-  await page.goto(url);
-  await expectScreen(page, 'no_connection');
-  await expect(page.getByText('Verbindungsfehler')).toBeVisible();
-  await serve();
-  await expectScreen(page, 'login');
 });

@@ -20,24 +20,55 @@ function workers(options: { controlled: boolean; waiting?: boolean; installing?:
   return { container: container as unknown as ServiceWorkerContainer, registration, worker, install };
 }
 
+/** The tab's session storage, as a map. */
+function tabMemory() {
+  const items = new Map<string, string>();
+  return { getItem: (key: string) => items.get(key) ?? null, setItem: (key: string, value: string) => void items.set(key, value), removeItem: (key: string) => void items.delete(key) };
+}
+
 describe('versions of the installed app', () => {
   it('takes a waiting version at start: the page loads again with it', async () => {
     const { container, registration } = workers({ controlled: true, waiting: true });
     const reload = vi.fn();
-    expect(await takeWaitingVersion(container, reload)).toBe(true);
+    expect(await takeWaitingVersion(container, reload, tabMemory())).toBe(true);
     expect(registration.waiting?.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
     expect(reload).toHaveBeenCalledOnce();
   });
 
-  it('starts the running version when the waiting one does not take over in time', async () => {
+  it('loads the page once more when the waiting version does not take over in time, never in a loop', async () => {
     vi.useFakeTimers();
     const { container, registration } = workers({ controlled: true, waiting: true });
     registration.waiting?.postMessage.mockImplementation(() => undefined);
+    const memory = tabMemory();
     const reload = vi.fn();
-    const taking = takeWaitingVersion(container, reload);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(await taking).toBe(false);
-    expect(reload).not.toHaveBeenCalled();
+    const start = async () => {
+      const taking = takeWaitingVersion(container, reload, memory);
+      await vi.advanceTimersByTimeAsync(6_000);
+      return taking;
+    };
+    // the page stays (the load did not happen): the running version starts rather than a blank page
+    expect(await start()).toBe(false);
+    expect(reload).toHaveBeenCalledOnce();
+    // the page came back with the old version still in charge: no second load
+    expect(await start()).toBe(false);
+    expect(reload).toHaveBeenCalledOnce();
+    // once nothing waits, a later new version gets its one more load again
+    expect(await takeWaitingVersion(workers({ controlled: true }).container, reload, memory)).toBe(false);
+    await start();
+    expect(reload).toHaveBeenCalledTimes(2);
+    vi.useRealTimers();
+  });
+
+  it('loads once more from the new version when it takes over as the page leaves', async () => {
+    vi.useFakeTimers();
+    const { container, registration } = workers({ controlled: true, waiting: true });
+    registration.waiting?.postMessage.mockImplementation(() => undefined);
+    // the browser lets the new version in as the page starts to leave, and cuts that load short
+    const reload = vi.fn(() => container.dispatchEvent(new Event('controllerchange')));
+    const taking = takeWaitingVersion(container, reload, tabMemory());
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await taking).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(2);
     vi.useRealTimers();
   });
 
@@ -46,7 +77,7 @@ describe('versions of the installed app', () => {
     ['the page is not yet controlled (the first install)', { controlled: false, waiting: true }],
   ])('starts as it is when %s', async (_case, options) => {
     const reload = vi.fn();
-    expect(await takeWaitingVersion(workers(options).container, reload)).toBe(false);
+    expect(await takeWaitingVersion(workers(options).container, reload, tabMemory())).toBe(false);
     expect(reload).not.toHaveBeenCalled();
   });
 

@@ -4,34 +4,71 @@
  * next start takes the new version before anything is drawn. Never a swap mid-use.
  */
 const WORKER_URL = '/sw.js';
-/** How long a start waits, on its splash, for the new version to take over. */
-const TAKE_OVER_MS = 10_000;
+/** How long a start waits, on its first screen, for the new version to take over. */
+const TAKE_OVER_MS = 3_000;
+/** Marks, for this tab, a start that loaded the page again to let a new version take over. */
+const RELOADED_KEY = 'quartola.versionReload';
 
-type Workers = Pick<ServiceWorkerContainer, 'register' | 'getRegistration' | 'addEventListener' | 'controller'>;
+type TabMemory = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+type Workers = Pick<ServiceWorkerContainer, 'register' | 'getRegistration' | 'addEventListener' | 'removeEventListener' | 'controller'>;
 
 const workersOf = (): Workers | undefined => (typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : undefined);
 
+function tabMemory(): TabMemory | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    // storage refused (a locked-down browser): no second try, the running version goes on
+    return undefined;
+  }
+}
+
 /**
- * At start: when a new version waits, it takes over and the page loads again (true);
- * otherwise the start goes on (false).
+ * At start: when a new version waits, it takes over and the page loads again (true). One that
+ * does not take over in time gets one more load of the page; if the page is still here after
+ * that, or had its one more load already, the running version starts (false). With nothing
+ * waiting, the start goes on (false).
  */
-export async function takeWaitingVersion(workers = workersOf(), reload = () => location.reload()): Promise<boolean> {
+export async function takeWaitingVersion(workers = workersOf(), reload = () => location.reload(), memory = tabMemory()): Promise<boolean> {
   // a page no worker controls runs no installed version: nothing can wait to take its place (and the start asks nobody)
   if (!workers?.controller) return false;
   const registration = await workers.getRegistration().catch(() => undefined);
   const waiting = registration?.waiting;
-  if (!waiting) return false;
-  const tookOver = await new Promise<boolean>((resolve) => {
-    // a worker that does not take over in time leaves this start to the running version, never a blank page
-    const giveUp = setTimeout(() => resolve(false), TAKE_OVER_MS);
-    workers.addEventListener('controllerchange', () => {
+  if (!waiting) {
+    memory?.removeItem(RELOADED_KEY);
+    return false;
+  }
+  // a worker that does not take over in time leaves this start to the running version, never a blank page
+  if (await newController(workers, () => waiting.postMessage({ type: 'SKIP_WAITING' }))) {
+    reload();
+    return true;
+  }
+  // Chromium can hold the old version for as long as a page it controls is open, told to give way
+  // or not; the page leaving lets the new one take over. So the start loads the page once more, once.
+  if (!memory || memory.getItem(RELOADED_KEY) !== null) return false;
+  memory.setItem(RELOADED_KEY, String(Date.now()));
+  // the new version taking over as the page leaves can cut that load short: it loads once more, then from the new one
+  const tookOver = await newController(workers, reload);
+  if (tookOver) reload();
+  // a page still here without a new version starts the running one
+  return tookOver;
+}
+
+/** Does `act`; true when a new worker takes control of the page within the start's wait. */
+function newController(workers: Workers, act: () => void): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const changed = () => {
       clearTimeout(giveUp);
       resolve(true);
-    }, { once: true });
-    waiting.postMessage({ type: 'SKIP_WAITING' });
+    };
+    const giveUp = setTimeout(() => {
+      workers.removeEventListener('controllerchange', changed);
+      resolve(false);
+    }, TAKE_OVER_MS);
+    workers.addEventListener('controllerchange', changed, { once: true });
+    act();
   });
-  if (tookOver) reload();
-  return tookOver;
 }
 
 /** Registers the worker; `onNewVersion` runs once when a newer version has installed and waits. */
