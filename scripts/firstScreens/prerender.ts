@@ -6,7 +6,7 @@ import vue from '@vitejs/plugin-vue';
 import { build, type Plugin, type Rollup } from 'vite';
 import { FIRST_SCREEN_ROOT, FIRST_TAP_TARGETS, type FirstScreenOnPage } from '../../src/platform/web/firstScreen';
 import type { renderFirstScreens } from './render';
-import { componentTags, renameTags, rulesForCopy } from './renameComponents';
+import { componentTags, renameTags, rulesForCopy, rulesOf } from './renameComponents';
 
 type Rendered = Awaited<ReturnType<typeof renderFirstScreens>>;
 interface Views {
@@ -35,34 +35,89 @@ async function renderViews(root: string): Promise<Views> {
   }
 }
 
-/** An icon's drawing; the copy shows only the base icons, which the first screens' code carries too. */
+/** The class Ionic's scoped styles give the parts of an icon. */
+const ICON_SCOPE = 'sc-ion-icon';
+
+/**
+ * An icon's drawing; the copy shows only the base icons, which the first screens' code carries
+ * too. Its parts carry the icon's scope, as the icon's own styles name them.
+ */
 function iconSvg(icons: Record<string, string>, name: string): string {
   const data = icons[name];
   if (!data) throw new Error(`the first screens show the icon "${name}", which is not one of the base icons`);
-  return data.slice(data.indexOf('<svg'));
+  return data.slice(data.indexOf('<svg')).replace(/class='([^']*)'/g, `class='$1 ${ICON_SCOPE}'`);
+}
+
+type RenderToString = (typeof import('@ionic/core/hydrate'))['renderToString'];
+
+/** The components of `document` that draw their parts in a shadow root when the app runs them. */
+async function shadowComponents(renderToString: RenderToString, document: string): Promise<Set<string>> {
+  const { html } = await renderToString(document, { fullDocument: true, serializeShadowRoot: 'declarative-shadow-dom', prettyHtml: false, removeScripts: true });
+  return new Set([...(html ?? '').matchAll(/<(ion-[a-z-]+)\b[^>]*><template shadowrootmode=/g)].map((match) => match[1]));
 }
 
 /**
- * Ionic's components drawn as the browser draws them (declarative shadow roots with their
- * styles), in the mode the app runs them in; the icons get their drawing in place, as the
- * live icon fetches none.
+ * A shadow component's styles, drawn in the light: its rules for the component itself and
+ * for what is slotted into it go into a layer under the page's, so that the page's rules for
+ * those elements win whatever their weight, as they win over a shadow root's; its rules for
+ * its own parts stay as they are, out of the page's reach as in a shadow root.
+ */
+function splitShadowRules(css: string, scope: string): { parts: string; outer: string } {
+  const ownPart = new RegExp(`\\.${scope}(?![\\w-])`);
+  let parts = '';
+  let outer = '';
+  for (const { prelude, block } of rulesOf(css)) {
+    if (block === undefined) {
+      parts += `${prelude};`;
+    } else if (prelude.startsWith('@')) {
+      const nested = /^@(media|supports|container)\b/.test(prelude) ? splitShadowRules(block, scope) : { parts: block, outer: '' };
+      if (nested.parts) parts += `${prelude}{${nested.parts}}`;
+      if (nested.outer) outer += `${prelude}{${nested.outer}}`;
+    } else {
+      const selectors = prelude.replace(/\/\*[\s\S]*?\*\//g, '').split(',');
+      const own = selectors.filter((selector) => ownPart.test(selector));
+      const others = selectors.filter((selector) => !ownPart.test(selector));
+      if (own.length) parts += `${own.join(',')}{${block}}`;
+      if (others.length) outer += `${others.join(',')}{${block}}`;
+    }
+  }
+  return { parts, outer };
+}
+
+/** The components' styles, those of shadow components split as a shadow root would keep them. */
+function layerShadowStyles(head: string, shadow: Set<string>): string {
+  return head.replace(/<style\b([^>]*)>([\s\S]*?)<\/style>/g, (block, attributes: string, css: string) => {
+    const scope = / sty-id="(sc-(ion-[a-z-]+?)(?:-ios|-md)?)"/.exec(attributes);
+    if (!scope || !shadow.has(scope[2])) return block;
+    const { parts, outer } = splitShadowRules(css, scope[1]);
+    return `<style${attributes}>${parts}@layer shadow-hosts{${outer}}</style>`;
+  });
+}
+
+/**
+ * Ionic's components drawn as the browser draws them, in the mode the app runs them in. What
+ * their shadow roots hold is drawn in the light, scoped as Ionic scopes it, so that each
+ * component's styles come once for the page instead of once for every button; the icons get
+ * their drawing in place, as the live icon fetches none.
  */
 async function drawComponents(markup: string, icons: Record<string, string>): Promise<{ head: string; body: string; tags: string[] }> {
   const { renderToString } = await import('@ionic/core/hydrate');
   const document = `<html mode="ios" class="ios"><head></head><body>${markup}</body></html>`;
-  const { html } = await renderToString(document, { fullDocument: true, serializeShadowRoot: 'declarative-shadow-dom', prettyHtml: false, removeScripts: true });
+  const { html } = await renderToString(document, { fullDocument: true, serializeShadowRoot: 'scoped', prettyHtml: false, removeScripts: true });
   if (!html) throw new Error('the first screens could not be drawn');
-  const head = html.slice(html.indexOf('<head>') + 6, html.indexOf('</head>'));
+  const head = layerShadowStyles(html.slice(html.indexOf('<head>') + 6, html.indexOf('</head>')), await shadowComponents(renderToString, document));
   let body = html.slice(html.indexOf('<body>') + 6, html.lastIndexOf('</body>'));
   body = body.replace(
-    /(<ion-icon\b[^>]*\bname="([^"]+)"[^>]*>[\s\S]*?)(<div\b[^>]*class="icon-inner[^"]*"[^>]*>)[\s\S]*?(<\/div><\/template>)/g,
+    /(<ion-icon\b[^>]*\bname="([^"]+)"[^>]*>[\s\S]*?)(<div\b[^>]*class="icon-inner[^"]*"[^>]*>)[\s\S]*?(<\/div>)/g,
     (_, start: string, name: string, inner: string, close: string) => start + inner + iconSvg(icons, name) + close,
   );
   // only the app's navigators name their pages: the copy must not be taken for them
   body = body.replace(/ data-page="/g, ' data-first-page="').replace(/ data-top="true"/g, '');
+  // nothing takes the copy over: the renderers' marks for doing so are left out
+  body = body.replace(/<!--[\s\S]*?-->/g, '').replace(/ (?:s-id|c-id|s-sn|s-mode)="[^"]*"/g, '');
   const tags = componentTags(body);
   // the live components look for their styles in the page by this mark: the copy's are not theirs
-  const styles = head.replace(/<meta[^>]*>|<title>[\s\S]*?<\/title>/g, '').replace(/ sty-id="[^"]*"/g, '');
+  const styles = head.replace(/ sty-id="[^"]*"/g, '');
   return { head: renameTags(styles, tags), body: renameTags(body, tags), tags };
 }
 
@@ -93,21 +148,20 @@ function copyStyles(bundle: Rollup.OutputBundle, root: string, modules: Set<stri
 /**
  * The script that draws the copy of the screen the page's first script chose (or none: the
  * splash stays), and keeps the taps made on it for the live screen. The copies are texts of
- * the script, so the page parses only the one it shows; a browser that cannot draw shadow
- * roots from a text shows the splash.
+ * the script, so the page parses only the one it shows.
  */
 export function keeperScript(copies: Record<string, string>): string {
   const keep: (rootId: string, targets: string, markup: Record<string, string>) => void = (rootId, targets, markup) => {
     const page = document.documentElement.getAttribute('data-first-screen') ?? '';
     const copy = markup[page];
-    const root = document.getElementById(rootId) as (HTMLElement & { setHTMLUnsafe?(html: string): void }) | null;
-    if (!root?.setHTMLUnsafe || copy === undefined) {
+    const root = document.getElementById(rootId);
+    if (!root || copy === undefined) {
       root?.remove();
       // the splash stays, after all
       document.documentElement.removeAttribute('data-first-screen');
       return;
     }
-    root.setHTMLUnsafe(copy);
+    root.innerHTML = copy;
     document.getElementById('splash')?.remove();
     const taps: number[] = [];
     root.addEventListener(
@@ -164,7 +218,8 @@ export function firstScreens(): Plugin {
           icons,
         );
         const drawn = new Set(Object.values(screens).flatMap((screen) => screen.modules));
-        const styles = `<style>${splashStyles(Object.keys(screens))}${copyStyles(context.bundle, root, drawn, tags)}</style>${head}`;
+        // the components' own styles first, as the live components put theirs: the app's win where they weigh the same
+        const styles = `<style>${splashStyles(Object.keys(screens))}</style>${head}<style>${copyStyles(context.bundle, root, drawn, tags)}</style>`;
         const copy = `<div id="${FIRST_SCREEN_ROOT}"></div><script>${keeperScript(byPage(body, Object.keys(screens)))}</script>`;
         return html
           .replace('<html lang="de">', '<html lang="de" mode="ios" class="ios">')

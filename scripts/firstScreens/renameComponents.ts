@@ -1,10 +1,10 @@
 import { COPY_TAG_PREFIX } from '../../src/platform/web/firstScreen';
 
 /**
- * The copy's components go by other names: drawn by their declarative shadow roots, they are
- * never taken over by the live components as these are defined, which would draw each again
- * (and lay out and paint the copy again) while the live screen is being built. What the styles
- * say of a component's name, they say of the copy's name too.
+ * The copy's components go by other names: drawn in advance, they are never taken over by the
+ * live components as these are defined, which would draw each again (and lay out and paint the
+ * copy again) while the live screen is being built. What the styles say of a component's
+ * name, they say of the copy's name too.
  */
 
 /** The component names a markup uses. */
@@ -24,7 +24,7 @@ export function renameTags(text: string, tags: string[]): string {
 }
 
 /** The rules of a minified stylesheet, one by one: a prelude and its block, or a statement. */
-function* rulesOf(css: string): Generator<{ prelude: string; block?: string }> {
+export function* rulesOf(css: string): Generator<{ prelude: string; block?: string }> {
   let start = 0;
   let index = 0;
   while (index < css.length) {

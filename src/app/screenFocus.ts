@@ -2,6 +2,8 @@ import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import { focusScreenTitle, OVER_THE_SCREENS, shown } from '../ui/helpers/screenTitle';
 import type { Navigator } from './Navigator';
 
+const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+
 /** What a control is known by, so that one drawn anew in its place (a map marker) is found again. */
 interface Opener {
   element: Element;
@@ -82,10 +84,14 @@ export function useScreenFocus(root: Ref<HTMLElement | null>, navigator: Navigat
     () => [navigator.top?.id, navigator.state.transition === null] as const,
     async ([topId, settled]) => {
       if (!settled || topId === undefined || topId === settledOn) return;
+      const starting = settledOn === undefined;
       settledOn = topId;
       stopWaiting?.();
       // the screen uncovered is shown by a directive that runs after this: look once it has
       await nextTick();
+      // the start's first screen is looked at once it is drawn: asking its layout before then
+      // would lay it out once more while its components are still drawing themselves
+      if (starting) await afterNextPaint();
       if (navigator.top?.id !== topId) return;
       const page = root.value?.querySelector(':scope > .nav-page[data-top="true"]');
       for (const id of openers.keys()) if (!navigator.state.pages.some((entry) => entry.id === id)) openers.delete(id);

@@ -4,13 +4,11 @@ import { keeperScript } from '../../scripts/firstScreens/prerender';
 import { firstScreenShownAt, handOverFirstScreen } from '../../src/platform/web/firstScreen';
 
 const COPIES = {
-  login: '<div data-first-screen-of="login"><copy-ion-button class="info hydrated">Info</copy-ion-button><copy-ion-button class="alternative hydrated">Alternative Anmeldung</copy-ion-button></div>',
+  // a copy's button draws its native button in the light, where the live one has it in its shadow root
+  login:
+    '<div data-first-screen-of="login"><copy-ion-button class="info hydrated"><button class="button-native" part="native">Info</button></copy-ion-button>' +
+    '<copy-ion-button class="alternative hydrated"><button class="button-native" part="native">Alternative Anmeldung</button></copy-ion-button></div>',
   'tab-bar': '<div data-first-screen-of="tab-bar"><input class="search"><button role="tab" class="board">Pinnwand</button></div><script>/* a text that looks like the end of its script </script> */</script>',
-};
-
-// jsdom draws no shadow roots from a text; these copies have none
-Element.prototype.setHTMLUnsafe ??= function (this: Element, html: string) {
-  this.innerHTML = html;
 };
 
 /** The served page as the build makes it: the splash, the app's root and the copies of two first screens. */
@@ -56,8 +54,8 @@ describe("the page's copy of the first screen", () => {
 
   it('hands a tap, a double tap counted once, to the live control once its components are drawn', () => {
     servePage('login');
-    tapCopy('.alternative');
-    tapCopy('.alternative');
+    tapCopy('.alternative .button-native');
+    tapCopy('.alternative .button-native');
     expect(firstScreenShownAt('login')).toBeTypeOf('number');
     expect(firstScreenShownAt('tab-bar')).toBeUndefined();
     const clicks = drawLive('login', '<ion-button class="info">Info</ion-button><ion-button class="alternative">Alternative Anmeldung</ion-button>');

@@ -11,8 +11,12 @@ export const FIRST_SCREEN_ROOT = 'first-screen';
 /** The copy's components go by their names with this before them: the live components never take them over. */
 export const COPY_TAG_PREFIX = 'copy-';
 
-/** What a tap on the copy can have meant: the copy's and the live screen's controls, in the same order. */
-export const FIRST_TAP_TARGETS = `ion-button, ${COPY_TAG_PREFIX}ion-button, button, input, [role="tab"]`;
+/**
+ * What a tap on the copy can have meant: the copy's and the live screen's controls, in the same
+ * order. The copy draws a component's own parts in the light (a button's native button, with
+ * its part name): those are the component's, as in the live screen's shadow roots.
+ */
+export const FIRST_TAP_TARGETS = `ion-button, ${COPY_TAG_PREFIX}ion-button, button:not([part]), input:not([part]), [role="tab"]`;
 
 /** A control's kind, the same for the copy's and the live screen's. */
 const kindOf = (element: Element | undefined) => element?.tagName.toLowerCase().replace(COPY_TAG_PREFIX, '');
