@@ -46,13 +46,24 @@ export async function takeWaitingVersion(workers = workersOf(), reload = () => l
   }
   // Chromium can hold the old version for as long as a page it controls is open, told to give way
   // or not; the page leaving lets the new one take over. So the start loads the page once more, once.
-  if (!memory || memory.getItem(RELOADED_KEY) !== null) return false;
-  memory.setItem(RELOADED_KEY, String(Date.now()));
+  if (!markReload(memory)) return false;
   // the new version taking over as the page leaves can cut that load short: it loads once more, then from the new one
   const tookOver = await newController(workers, reload);
   if (tookOver) reload();
   // a page still here without a new version starts the running one
   return tookOver;
+}
+
+/** True when this tab had no extra load for a new version yet, and now has it marked. */
+function markReload(memory: TabMemory | undefined): boolean {
+  try {
+    if (!memory || memory.getItem(RELOADED_KEY) !== null) return false;
+    memory.setItem(RELOADED_KEY, String(Date.now()));
+    return true;
+  } catch {
+    // a mark that cannot be kept could not stop a loop of loads: the running version goes on
+    return false;
+  }
 }
 
 /** Does `act`; true when a new worker takes control of the page within the start's wait. */
