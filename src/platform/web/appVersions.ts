@@ -36,7 +36,7 @@ export async function takeWaitingVersion(workers = workersOf(), reload = () => l
   const registration = await workers.getRegistration().catch(() => undefined);
   const waiting = registration?.waiting;
   if (!waiting) {
-    memory?.removeItem(RELOADED_KEY);
+    forgetReload(memory);
     return false;
   }
   // a worker that does not take over in time leaves this start to the running version, never a blank page
@@ -63,6 +63,15 @@ function markReload(memory: TabMemory | undefined): boolean {
   } catch {
     // a mark that cannot be kept could not stop a loop of loads: the running version goes on
     return false;
+  }
+}
+
+/** Nothing waits any more: a later new version gets its one more load again. */
+function forgetReload(memory: TabMemory | undefined): void {
+  try {
+    memory?.removeItem(RELOADED_KEY);
+  } catch {
+    // storage refused: the mark stays, and a later new version starts after its own wait
   }
 }
 
