@@ -36,7 +36,7 @@ async function start(): Promise<void> {
   const keyValue = native ? await native.loadDeviceKeyValue() : localStorageKeyValue();
   // The first screen's code, and that of the screens it shows at once, loads while the string table is fetched.
   const first = chooseFirstScreen(new LocalStore(keyValue).get('token'), appRoutes);
-  for (const page of [first, ...(shownInside[first] ?? [])]) void screenLoaders[page]?.();
+  const firstScreens = [first, ...(shownInside[first] ?? [])].map((page) => screenLoaders[page]?.());
   const [{ table, serviceReached }, reloading] = await Promise.all([loadGermanTable(config.serviceBaseUrl), !native && takeWaitingVersion()]);
   // a new version of the installed app waited for this start: the page loads again with it
   if (reloading) return;
@@ -60,6 +60,8 @@ async function start(): Promise<void> {
   });
   built.ctx = ctx;
   runStartup(ctx);
+  // what the first screens show is asked for while the frame around them builds
+  for (const screen of firstScreens) void screen?.then((loaded) => loaded.prepare?.(ctx), () => undefined);
   await nextTask();
   const app = createApp(AppRoot, { menuPage: createMenuPage(ctx) });
   app.provide(APP_CONTEXT, ctx);

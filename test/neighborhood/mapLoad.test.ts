@@ -7,6 +7,7 @@ import { fakeApp, settle, tabBarShowing, tokenWith, type FakeApp, type FetchHand
 import { FakeMapView } from '../support/fakeMap';
 import { NEIGHBORS } from '../../src/neighborhood';
 import { NeighborhoodSource } from '../../src/neighborhood/map/neighborhoodSource';
+import { PREPARED_LOAD_KEPT_MS, prepareMapLoad, takePreparedMapLoad } from '../../src/neighborhood/map/firstMapLoad';
 
 const anna = { uid: 1, firstname: 'Anna', picture: '/p/1s.jpg', picture_profile: '/p/1.jpg', isFavorite: 0, isMe: 1, lat: 52.536, lng: 13.417, icon: '/i/1.png' };
 const ben = { uid: 2, firstname: 'Ben', picture: '/p/2s.jpg', picture_profile: '/p/2.jpg', isFavorite: 1, isMe: 0, lat: '52.54', lng: '13.42', icon: '/i/2.png' };
@@ -97,6 +98,46 @@ describe('the map load', () => {
     await settle();
     expect(view(app).markersSized(30).map((marker) => marker.properties.id)).toEqual([1, 2]);
     expect(mapRequests(app)).toHaveLength(1);
+  });
+
+  describe('asked for by a start that shows the map at once', () => {
+    const preparedAtStart = (app: FakeApp) => {
+      app.ctx.store.add('token', tokenWith({ id: 1, residence: 1 }));
+      prepareMapLoad(app.ctx);
+      expect(mapRequests(app)).toHaveLength(1);
+    };
+
+    it('the map draws the load the start asked for, with its own names and taps; the next visit asks anew', async () => {
+      const { app } = await mapScreen({}, preparedAtStart);
+      expect(mapRequests(app)).toHaveLength(1);
+      const markers = view(app).markersSized(30);
+      expect(markers.map((marker) => marker.label)).toEqual(['Dein Zuhause', 'Ben']);
+      markers[1].onTap?.(markers[1].properties);
+      await settle(1000);
+      expect(app.ctx.nav.map.top?.page).toBe('profile');
+      expect(app.ctx.session.token).toBe(issued[0]);
+      await backOnMap(app);
+      expect(mapRequests(app)).toHaveLength(2);
+    });
+
+    it('a refusal is reported by the map once it takes the load, as any failed load', async () => {
+      const { app } = await mapScreen({ map: () => ({ status: 500 }) }, preparedAtStart);
+      expect(mapRequests(app)).toHaveLength(1);
+      expect(app.ports.spinner.hide).toHaveBeenCalled();
+      expect(app.ctx.mapHost.homeMapWasInited).toBe(false);
+    });
+
+    it('a load no map screen takes is let go', async () => {
+      const letGo = vi.spyOn(NeighborhoodSource.prototype, 'dispose');
+      const app = fakeApp({ handler: handler({}) });
+      preparedAtStart(app);
+      await settle(PREPARED_LOAD_KEPT_MS - 1);
+      expect(letGo).not.toHaveBeenCalled();
+      await settle(1);
+      expect(letGo).toHaveBeenCalledTimes(1);
+      expect(takePreparedMapLoad(app.ctx)).toBeUndefined();
+      letGo.mockRestore();
+    });
   });
 
   it('draws the neighbours with the own marker on top, the circle around the own home, and flies there', async () => {

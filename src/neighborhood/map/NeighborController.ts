@@ -12,7 +12,6 @@ import { format } from '../../lang/format';
 import type { MapView, MarkerOptions } from '../../platform/mapPort';
 import type { Tour } from '../../platform/tour';
 import type { Outcome } from '../../ui/requests';
-import { defaultMarkerFilter } from '../../store/keys';
 import { openProfile } from '../profile/openProfile';
 import { SearchController } from '../search/SearchController';
 import { mapApi, type BenefitPin, type MapNeighbor } from './mapApi';
@@ -20,7 +19,8 @@ import {
   benefitMarker, CAMERA_TILT, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, type MarkerNames, PHONE_ZOOM, TABLET_ZOOM,
 } from './mapMarkers';
 import type { NeighborhoodSummary } from './neighborhoodIndex';
-import { NeighborhoodSource } from './neighborhoodSource';
+import type { NeighborhoodSource } from './neighborhoodSource';
+import { startMapLoad, takePreparedMapLoad } from './firstMapLoad';
 import { MAP_TOUR_KEYS, mapTour } from './mapTour';
 
 declare module '../../app/events' {
@@ -47,8 +47,8 @@ const TEXT_KEYS = ['ERROR_LOADING_MAP', 'MAP_GROUP', ...Object.values(MARKER_NAM
  * draws them once per full load, adds benefits and lost-and-found notices, refreshes
  * the badges and shows the introduction once.
  */
-/** A map load under way: the source that will hold its neighbours, and the answer's outcome. */
-interface MapLoad {
+/** A map load this screen draws: the source that will hold its neighbours, and the answer's outcome. */
+interface ScreenMapLoad {
   source: NeighborhoodSource;
   answer: Promise<Outcome<NeighborhoodSummary>>;
 }
@@ -114,12 +114,12 @@ export class NeighborController implements ScreenController {
     if (this.ctx.mapHost.shows) void this.init();
   }
 
-  /** A map load: its neighbours are read and kept off the page's thread, and drawn from there. */
-  private requestNeighborhood(): MapLoad {
+  /** A map load (the one the start asked for, the first time): its neighbours are read and kept off the page's thread, and drawn from there. */
+  private requestNeighborhood(): ScreenMapLoad {
     const { ctx } = this;
-    const filter = ctx.store.get('settings-switches') ?? defaultMarkerFilter();
-    const source = new NeighborhoodSource({ imageHost: ctx.config.serviceBaseUrl }, () => this.markerNames(), (neighbor) => this.openNeighbor(neighbor));
-    return { source, answer: ctx.run(() => source.load(ctx.service, filter)) };
+    const { source, answer } = takePreparedMapLoad(ctx) ?? startMapLoad(ctx);
+    source.drawnBy({ names: () => this.markerNames(), open: (neighbor) => this.openNeighbor(neighbor) });
+    return { source, answer: ctx.run(() => answer) };
   }
 
   private openNeighbor(neighbor: MapNeighbor): void {
@@ -128,7 +128,7 @@ export class NeighborController implements ScreenController {
   }
 
   /** The map load: the neighbours (asked for already, or now), a fresh token, the notices and the badges. */
-  async load(view: MapView, neighborhood?: MapLoad): Promise<void> {
+  async load(view: MapView, neighborhood?: ScreenMapLoad): Promise<void> {
     const { mapHost, ports } = this.ctx;
     ports.device.hideSplash();
     if (!mapHost.homeMapWasInited) {

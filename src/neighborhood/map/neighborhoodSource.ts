@@ -25,6 +25,13 @@ export type WorkerAnswer = { id: number } & (
 /** Set when the map-load answer has come in, where it was read, with how long the worker took over it (the map benchmark reads it). */
 export const NEIGHBORHOOD_ARRIVED_MARK = 'map:answer-arrived';
 
+/** What the screen drawing a load gives its markers. */
+export interface MarkerScreen {
+  /** The markers' names for screen readers, as the screen's texts have them now. */
+  names(): MarkerNames;
+  open(neighbor: MapNeighbor): void;
+}
+
 /** Where the neighbours are kept: a worker, or the page itself where the browser has no workers. */
 interface IndexHolder {
   load(service: ServiceClient, filter: SwitchRecord, look: MarkerLook): Promise<NeighborhoodSummary>;
@@ -88,15 +95,18 @@ function pageHolder(): IndexHolder {
  */
 export class NeighborhoodSource implements MarkerSource {
   private readonly holder: IndexHolder;
+  private screen: MarkerScreen | null = null;
 
   constructor(
     private readonly look: MarkerLook,
-    /** The markers' names for screen readers, as the screen's texts have them now. */
-    private readonly names: () => MarkerNames,
-    private readonly onTap: (neighbor: MapNeighbor) => void,
     inPage = typeof Worker === 'undefined',
   ) {
     this.holder = inPage ? pageHolder() : workerHolder();
+  }
+
+  /** The screen that draws this load: its markers' names and what a tap on one opens. A load may start before its screen exists. */
+  drawnBy(screen: MarkerScreen): void {
+    this.screen = screen;
   }
 
   load(service: ServiceClient, filter: SwitchRecord): Promise<NeighborhoodSummary> {
@@ -104,7 +114,9 @@ export class NeighborhoodSource implements MarkerSource {
   }
 
   async query(bbox: Bbox, zoom: number): Promise<Array<MarkerGroup | SourceMarker>> {
-    const items = await this.holder.query(bbox, zoom, this.names());
+    // nothing is drawn before a screen draws the load
+    if (!this.screen) return [];
+    const items = await this.holder.query(bbox, zoom, this.screen.names());
     return items.map((item) => (item.kind === 'group' ? item : { ...item, onTap: (kept: MarkerProperties) => void this.open(kept) }));
   }
 
@@ -118,6 +130,6 @@ export class NeighborhoodSource implements MarkerSource {
 
   private async open(kept: MarkerProperties): Promise<void> {
     const neighbor = await this.holder.record(Number(kept.id));
-    if (neighbor) this.onTap(neighbor);
+    if (neighbor) this.screen?.open(neighbor);
   }
 }
