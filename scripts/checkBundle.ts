@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 const ALLOWED_COMPONENTS = new Set([
   'ion-buttons', 'ion-button', 'ion-header', 'ion-icon', 'ion-ripple-effect', 'ion-spinner', 'ion-title', 'ion-toolbar',
 ]);
-// a little above today's start (112 KB): a module that pulls a library into the start shows here
+// a little above today's start (107 KB): a module that pulls a library into the start shows here
 const MAX_GZIP_KB = 120;
 
 const dist = process.argv[2] ?? 'dist';
