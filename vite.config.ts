@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { firstScreenPreload } from './scripts/firstScreens/preload';
 import { firstScreens } from './scripts/firstScreens/prerender';
+import { iconModules } from './scripts/iconModules';
 import { precompress } from './scripts/precompress';
 import { VitePWA } from 'vite-plugin-pwa';
 import { TOUCH_ICON, WEB_ICONS, webIcons } from './scripts/webIcons';
@@ -10,6 +11,7 @@ const servicePort = Number(process.env.PORT ?? 8080);
 
 export default defineConfig({
   plugins: [
+    iconModules(),
     vue({
       template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } },
     }),
