@@ -326,7 +326,7 @@ describe('one room on every screen', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('a text sent in the conversation shows as the last message of its row in the room list at once', async () => {
+  it('a text sent or received in the conversation shows as the last message of its row in the room list at once', async () => {
     const room = { chatroomid: 7, memberid: 2, name: 'Ben', picture: '', picture_profile: '', dateformat: '09:15', message: 'Bis bald', last_message_type: 1 };
     const { app, chat } = await openChat({ pages: [page(2)], rooms: [room] });
     const list = new ChatroomController(app.ctx, new ScreenScope(app.ctx.clock));
@@ -336,6 +336,9 @@ describe('one room on every screen', () => {
     chat.state.chatMessage = 'Ich bringe Kuchen mit';
     await chat.sendMsg();
     expect(list.rooms.map((row) => list.preview(row))).toEqual(['Ich bringe Kuchen mit']);
+    app.ports.socket.deliver('conversation private post', { uid: 2, message: 'Super, danke!' });
+    await settle(1);
+    expect(list.rooms.map((row) => list.preview(row))).toEqual(['Super, danke!']);
     expect(requestsTo(app, '/api/get/chat/rooms/')).toHaveLength(fetched);
   });
 });

@@ -189,8 +189,9 @@ export class Conversation {
     const message = this.madeNow(post.authorId !== undefined && post.authorId === ownId, post.text, post.picture);
     this.scope.later(0, () => {
       this.messages?.add(message);
-      this.roomShows(message.text, message.picture !== '');
       this.hooks.messageAdded('received');
+      // the room list lies under the conversation: its row follows in a turn of its own, so the bubble is drawn first
+      this.scope.later(0, () => this.roomShows(message.text, message.picture !== ''));
     });
   }
 
