@@ -22,26 +22,54 @@ export interface Zones {
 const SERVICE_WALL_CLOCK = 'yyyy-MM-dd HH:mm:ss';
 
 
-/** The service zone's offset from UTC in minutes, per hour of its wall clock ("2026-05-01 14"). */
-const serviceOffsets = new Map<string, number | null>();
+/** The service zone's offset from UTC in minutes at an hour of its wall clock; null where that hour does not exist there. */
+function serviceOffsetAt(year: number, month: number, day: number, hour: number): number | null {
+  const there = DateTime.fromObject({ year, month, day, hour }, { zone: SERVICE_TIME_ZONE });
+  return there.isValid && there.hour === hour ? there.offset : null;
+}
+
+/** The service zone's offset at the start of each wall-clock day ("2026-5-1"), or null where that day has no midnight. */
+const serviceMidnights = new Map<string, number | null>();
+/** The service zone's one offset for each wall-clock day ("2026-05-01"), or null on a day its clocks change. */
+const serviceDays = new Map<string, number | null>();
+/** The service zone's offset per wall-clock hour ("2026-05-01 14"), for the days its clocks change. */
+const serviceHours = new Map<string, number | null>();
+
+function kept(cache: Map<string, number | null>, key: string, work: () => number | null): number | null {
+  let value = cache.get(key);
+  if (value === undefined) {
+    value = work();
+    cache.set(key, value);
+  }
+  return value;
+}
+
+function serviceMidnight(year: number, month: number, day: number): number | null {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const [y, m, d] = [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()];
+  return kept(serviceMidnights, `${y}-${m}-${d}`, () => serviceOffsetAt(y, m, d, 0));
+}
+
+/** Clocks change at most once between two midnights: a day that starts with the same offset as the next one keeps it throughout. */
+function serviceDayOffset(year: number, month: number, day: number): number | null {
+  if (month < 1 || month > 12 || day < 1 || day > new Date(Date.UTC(year, month, 0)).getUTCDate()) return null;
+  const start = serviceMidnight(year, month, day);
+  return start !== null && start === serviceMidnight(year, month, day + 1) ? start : null;
+}
 
 /**
  * A wall-clock text of the service as the moment it names (milliseconds since 1970);
- * undefined when unreadable. Zones change their offsets on the hour, so one calendar
- * calculation per hour serves long histories.
+ * undefined when unreadable. A long history costs one calendar calculation per day, and one
+ * per hour only on the days the clocks change.
  */
 export function serviceInstant(value: unknown): number | undefined {
   const text = typeof value === 'string' ? value.trim() : '';
   const match = WALL_CLOCK.exec(text);
   if (!match) return undefined;
   const [year, month, day, hour, minute, second] = match.slice(1).map((part) => Number(part ?? 0));
-  const hourKey = text.slice(0, 13);
-  let offset = serviceOffsets.get(hourKey);
-  if (offset === undefined) {
-    const there = DateTime.fromObject({ year, month, day, hour }, { zone: SERVICE_TIME_ZONE });
-    offset = there.isValid && there.hour === hour ? there.offset : null;
-    serviceOffsets.set(hourKey, offset);
-  }
+  const dayKey = text.slice(0, 10);
+  const whole = kept(serviceDays, dayKey, () => serviceDayOffset(year, month, day));
+  const offset = whole !== null && hour < 24 ? whole : kept(serviceHours, `${dayKey} ${hour}`, () => serviceOffsetAt(year, month, day, hour));
   return offset === null ? undefined : Date.UTC(year, month - 1, day, hour, minute, second) - offset * 60_000;
 }
 

@@ -22,10 +22,29 @@ describe('bubble times', () => {
     expect(timeOfDay(serviceInstant(value)!, device)).toBe(shown);
   });
 
+  it('reads every hour of the days around both changes of the clocks, and of a whole year, as the calendar does', () => {
+    const days = [
+      ...Array.from({ length: 5 }, (_, index) => DateTime.utc(2024, 3, 29).plus({ days: index })),
+      ...Array.from({ length: 5 }, (_, index) => DateTime.utc(2024, 10, 25).plus({ days: index })),
+      ...Array.from({ length: 366 }, (_, index) => DateTime.utc(2023, 12, 31).plus({ days: index })),
+    ];
+    for (const day of days) {
+      for (let hour = 0; hour < 24; hour++) {
+        const wall = { year: day.year, month: day.month, day: day.day, hour, minute: 15 };
+        const there = DateTime.fromObject(wall, { zone: berlin });
+        const expected = there.isValid && there.hour === hour ? there.toMillis() : undefined;
+        expect(serviceInstant(DateTime.fromObject(wall).toFormat('yyyy-MM-dd HH:mm:ss'))).toBe(expected);
+      }
+    }
+  });
+
   it.each([
     ['an unreadable time', 'gestern'],
     ['no time at all', undefined],
     ['an hour Berlin skips when the clocks go forward', '2024-03-31 02:30:00'],
+    ['a day February lacks', '2024-02-30 10:00:00'],
+    ['a thirteenth month', '2024-13-01 10:00:00'],
+    ['an hour past the day', '2024-05-01 24:00:00'],
   ])('reads no moment from %s', (_case, value) => {
     expect(serviceInstant(value)).toBeUndefined();
   });
