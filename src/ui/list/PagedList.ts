@@ -1,4 +1,4 @@
-import { computed, reactive, type ComputedRef } from 'vue';
+import { computed, reactive, toRaw, type ComputedRef } from 'vue';
 import { rethrowUnlessServiceError } from '../../service/envelope';
 import type { ServiceClient } from '../../service/ServiceClient';
 import type { RecordId, RecordStore } from '../../store/RecordStore';
@@ -169,11 +169,9 @@ export class PagedList<T extends { id: RecordId }> {
     const wasFirstPage = state.answers === 0;
     if (page.length === 0) state.retry += 1;
     const entries = page.map((record) => (this.config.store ? record.id : record));
-    if (!wasFirstPage && this.config.laterPagesInFront) {
-      for (const entry of entries) state.held.unshift(entry);
-    } else {
-      state.held.push(...entries);
-    }
+    // one change of the held list for the whole page: a page of thousands triggers its screens once
+    const held = toRaw(state.held);
+    state.held = !wasFirstPage && this.config.laterPagesInFront ? [...entries.reverse(), ...held] : [...held, ...entries];
     state.answers += 1;
     state.status = this.ended ? (this.items.length > 0 ? 'ended' : 'empty') : 'ready';
     this.config.onAnswer?.(this, { ok: true, data, page });
