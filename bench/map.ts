@@ -10,6 +10,8 @@ const MARKERS = 10_000;
 const CLUSTERS_DRAWN_MARK = 'map:clusters-drawn';
 /** The app reads the answer in a worker, which says when its last byte came; the control reads it in the page. */
 const ANSWER_ARRIVED_MARK = 'map:answer-arrived';
+/** The app's view is ready to draw on; an answer that came before it waits for it, as the control's map stands before it asks. */
+const VIEW_READY_MARK = 'map:view-ready';
 
 /** Ten thousand neighbours around the demo neighbourhood, with anna's own record among them. */
 function neighbourhood(count: number) {
@@ -33,8 +35,10 @@ function neighbourhood(count: number) {
 }
 
 interface DrawFigures {
-  /** Milliseconds from the map-load answer to the first clustered frame. */
+  /** Milliseconds from the map-load answer, on a map ready to draw on, to the first clustered frame. */
   elapsed: number;
+  /** Milliseconds from the answer's arrival to that frame, whether the map stood yet or not. */
+  sinceArrival: number;
   /** Of those, what a worker spent reading and grouping the answer (0 where the page read it). */
   workerMs: number;
   /** The longest main-thread task in between. */
@@ -44,20 +48,23 @@ interface DrawFigures {
 /** Waits for the page's clusters-drawn mark and reads the figures since the map-load answer. */
 async function drawFigures(page: Page): Promise<DrawFigures> {
   const handle = await page.waitForFunction(
-    ([mark, arrivedMark]) => {
+    ([mark, arrivedMark, readyMark]) => {
       const drawn = performance.getEntriesByName(mark)[0];
       const loaded = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/get/neighborhood/')) as
         | PerformanceResourceTiming
         | undefined;
       const arrived = performance.getEntriesByName(arrivedMark)[0] as PerformanceMark | undefined;
-      const from = arrived?.startTime ?? loaded?.responseEnd;
-      if (!drawn || from === undefined) return false;
+      const came = arrived?.startTime ?? loaded?.responseEnd;
+      if (!drawn || came === undefined) return false;
+      const from = Math.max(came, performance.getEntriesByName(readyMark)[0]?.startTime ?? 0);
       const tasks = (window as unknown as { benchTasks: Array<{ start: number; duration: number }> }).benchTasks;
       const during = tasks.filter((task) => task.start + task.duration > from && task.start < drawn.startTime);
       const workerMs = Number((arrived?.detail as { workMs?: number } | undefined)?.workMs ?? 0);
-      return { elapsed: drawn.startTime - from, workerMs, longest: Math.max(0, ...during.map((task) => task.duration)) };
+      // a task under way when drawing could begin (the start building the map screen) counts from there
+      const held = during.map((task) => Math.min(task.start + task.duration, drawn.startTime) - Math.max(task.start, from));
+      return { elapsed: drawn.startTime - from, sinceArrival: drawn.startTime - came, workerMs, longest: Math.max(0, ...held) };
     },
-    [CLUSTERS_DRAWN_MARK, ANSWER_ARRIVED_MARK],
+    [CLUSTERS_DRAWN_MARK, ANSWER_ARRIVED_MARK, VIEW_READY_MARK],
     { polling: 100, timeout: 60_000 },
   );
   return (await handle.jsonValue()) as DrawFigures;
@@ -65,7 +72,9 @@ async function drawFigures(page: Page): Promise<DrawFigures> {
 
 /**
  * The map with 10,000 neighbour markers (4x CPU throttling): the time from the map-load
- * answer to the first clustered frame, and the longest main-thread task in between. The
+ * answer to the first clustered frame, and the longest main-thread task in between. The app
+ * asks for the neighbours while its map is still being built: its time counts from the later
+ * of the answer and the map being ready, as the control's map stands before it asks. The
  * same answer is drawn by Leaflet.markercluster in a page of its own, pair by pair beside
  * the app, so that a busy machine slows both sides alike. The built app runs against the
  * stand-in service; only the map-load answer is replaced.
@@ -111,7 +120,7 @@ export async function run(): Promise<BenchResult[]> {
   );
   console.log(
     `  map ${Math.round(median(ours.map((run) => run.elapsed)))} ms, Leaflet.markercluster ${Math.round(median(pairs.map((pair) => pair.control.elapsed)))} ms` +
-      ` (medians, 4x CPU); longest tasks ${Math.round(median(pairs.map((pair) => pair.control.longest)))} ms for Leaflet.markercluster`,
+      ` (medians, 4x CPU); ours from the answer's arrival, map standing or not, ${Math.round(median(ours.map((run) => run.sinceArrival)))} ms; longest tasks ${Math.round(median(pairs.map((pair) => pair.control.longest)))} ms for Leaflet.markercluster`,
   );
   return [
     {

@@ -10,6 +10,9 @@ import { webMapLegalNotice } from './map/legalNotice';
 import { ClusterLayer } from './map/clusterLayer';
 import { leafletMarker } from './map/markers';
 
+/** Set when a view can be drawn on; neighbours that came before it are drawn from there (the map benchmark reads it). */
+export const MAP_READY_MARK = 'map:view-ready';
+
 const START_CENTRE: L.LatLngTuple = [52.52, 13.405];
 const START_ZOOM = 12;
 /** While a transition runs the view follows its area; it stops by itself after this long. */
@@ -95,7 +98,12 @@ class LeafletMapView implements MapView {
   }
 
   onReady(handler: () => void): void {
-    this.map.whenReady(() => queueMicrotask(handler));
+    this.map.whenReady(() =>
+      queueMicrotask(() => {
+        performance.mark(MAP_READY_MARK);
+        handler();
+      }),
+    );
   }
 
   addMarkers(markers: MarkerOptions[]): void {
