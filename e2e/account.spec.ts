@@ -146,6 +146,25 @@ test.describe('when the service or the network fail', () => {
     expect(await storedToken(page)).toBeNull();
   });
 
+  test('the next start with a token the service no longer takes shows the sign-in screen once', async ({ page }) => {
+    await signIn(page, 'anna@quartola.test');
+    await expectScreen(page, 'tab-bar');
+    await page.evaluate(() => {
+      const raw = JSON.parse(localStorage.getItem('quartola.token') ?? '""') as string;
+      const [head, body] = raw.split('.');
+      localStorage.setItem('quartola.token', JSON.stringify(`${head}.${body}.forged`));
+    });
+    // the start asks for the map's neighbours at once, and is refused
+    const refused = page.waitForResponse((answer) => answer.url().endsWith('/api/get/neighborhood/') && answer.status() === 401);
+    await page.reload();
+    await refused;
+    await expectScreen(page, 'login');
+    await expect(page.locator('#app .nav-page[data-page="login"]')).toHaveCount(1);
+    await expect(page.locator('#app .nav-page[data-page="tab-bar"]')).toHaveCount(0);
+    expect(await storedToken(page)).toBeNull();
+    await expectAccessible(page, 'sign-in after a refused token');
+  });
+
   test('going offline shows the no-connection screen once and removes it when online', async ({ page, context }) => {
     await signIn(page, 'anna@quartola.test');
     await expectScreen(page, 'tab-bar');
