@@ -128,8 +128,6 @@ export class ClusterLayer {
     }
     const adding = [...wanted].filter(([key]) => !this.shown.has(key));
     const drawing = ++this.drawSeq;
-    const marks = this.markPending && wanted.size > 0;
-    if (marks) this.markPending = false;
     const slice = () => {
       // a newer view's drawing takes over what is left
       if (drawing !== this.drawSeq) return;
@@ -142,7 +140,11 @@ export class ClusterLayer {
         this.layer.addLayer(marker);
       }
       if (adding.length > 0) setTimeout(slice, 0);
-      else if (marks) requestAnimationFrame(() => performance.mark(CLUSTERS_DRAWN_MARK));
+      // marked by the drawing that completes: one a newer view took over leaves it to that one
+      else if (this.markPending && wanted.size > 0) {
+        this.markPending = false;
+        requestAnimationFrame(() => performance.mark(CLUSTERS_DRAWN_MARK));
+      }
     };
     slice();
   }
