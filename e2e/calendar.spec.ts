@@ -61,9 +61,11 @@ test.describe('the calendar', () => {
     await takePicker(anna, '.time-row');
     await expect(submit).not.toHaveAttribute('disabled', '');
     await submit.click();
+    // watched from the tap on: the short toast may come and go while the screen's checks run
+    const created = toast(anna, 'Dein Event wurde erfolgreich angelegt!').waitFor({ timeout: 15_000 });
     await expect(toast(anna, 'Dein Event wird nun angelegt')).toBeVisible();
     await expectScreen(anna, 'calendar');
-    await expect(toast(anna, 'Dein Event wurde erfolgreich angelegt!')).toBeVisible();
+    await created;
 
     const row = rowOf(anna, 'Weihnachtssingen im Hof');
     await expect(row).toBeVisible();

@@ -189,8 +189,10 @@ test.describe('a conversation on its own', () => {
 
   test('ben, not verified, may write to anna with a one-time photo tour, but not to a neighbour who wants verified neighbours only', async ({ browser }) => {
     const ben = await signedIn(browser, BEN);
+    // watched from the tap on: the tour shows for a few seconds, which the screen's checks may outlast
+    const tourShown = ben.locator('.tour-box', { hasText: 'Neu: versende Fotos' }).waitFor({ timeout: 15_000 });
     const chat = await openRoomWith(ben, 'Anna');
-    await expect(ben.locator('.tour-box')).toContainText('Neu: versende Fotos');
+    await tourShown;
     await expect(ben.locator('.tour-box')).toHaveCount(0, { timeout: 6000 });
     await expect(chat.locator('textarea[name="chat-message"]')).toBeVisible();
     await chat.getByRole('button', { name: 'Zurück' }).click();
