@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { expectScreen, signedInPage, storedToken, topScreen } from './support/app';
+import { expectScreen, signedInPage, storedToken, toastComing, topScreen } from './support/app';
 import { expectAccessible } from './support/axe';
 import { photo } from './support/photo';
 
@@ -24,9 +24,10 @@ async function writePost(page: Page, text: string, shown = text): Promise<Locato
   await board(page).locator('.compose-field').click();
   await expectScreen(page, 'new_post');
   await topScreen(page).locator('textarea[name="postmsg"]').fill(text);
+  const created = toastComing(page, 'Dein Beitrag wurde erfolgreich erstellt!');
   await topScreen(page).locator('.submit-post').click();
   await expectScreen(page, 'tab-bar');
-  await expect(toast(page, 'Dein Beitrag wurde erfolgreich erstellt!')).toBeVisible();
+  await created;
   const row = board(page).locator('.post-row').first();
   await expect(row).toContainText(shown);
   return row;
@@ -76,10 +77,11 @@ test.describe('the board', () => {
     await expect(composer.locator('textarea[name="postmsg"]')).toHaveAttribute('placeholder', 'Sag etwas zu deinem Bild...');
     await composer.locator('textarea[name="postmsg"]').fill('Unser Hof blüht!');
     await composer.locator('select[name="privacy"]').selectOption({ label: 'Nur verifizierte Nachbarn' });
+    const created = toastComing(anna, 'Dein Beitrag wurde erfolgreich erstellt!');
     await composer.locator('.submit-post').click();
     await expect(toast(anna, 'Dein Post wird nun übertragen')).toBeVisible();
     await expectScreen(anna, 'tab-bar');
-    await expect(toast(anna, 'Dein Beitrag wurde erfolgreich erstellt!')).toBeVisible();
+    await created;
     const first = board(anna).locator('.post-row').first();
     await expect(first).toContainText('Unser Hof blüht!');
     await expect(first.locator('.post-picture')).toHaveAttribute('src', /^\/uploads\/posts\/.+\.jpg$/);
@@ -178,9 +180,10 @@ test.describe('the board', () => {
     const editor = topScreen(anna);
     await expect(editor.locator('textarea[name="postmsg"]')).toHaveValue('Flohmarkt am Samstag');
     await editor.locator('textarea[name="postmsg"]').fill('Flohmarkt am Sonntag');
+    const saved = toastComing(anna, 'Dein Beitrag wurde erfolgreich bearbeitet!');
     await editor.locator('.save-post').click();
     await expectScreen(anna, 'tab-bar');
-    await expect(toast(anna, 'Dein Beitrag wurde erfolgreich bearbeitet!')).toBeVisible();
+    await saved;
     const edited = board(anna).locator('.post-row').first();
     await expect(edited).toContainText('Flohmarkt am Sonntag');
     await expect(edited.locator('.edited-mark')).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type BrowserContextOptions, type Locator, type Page } from '@playwright/test';
 import fs from 'node:fs';
-import { expectScreen, signedInPage, storedToken, topScreen } from './support/app';
+import { expectScreen, signedInPage, storedToken, toastComing, topScreen } from './support/app';
 import { photo } from './support/photo';
 
 const ANNA = 'anna@quartola.test';
@@ -60,9 +60,8 @@ test.describe('the calendar', () => {
     await takePicker(anna, '.date-row');
     await takePicker(anna, '.time-row');
     await expect(submit).not.toHaveAttribute('disabled', '');
+    const created = toastComing(anna, 'Dein Event wurde erfolgreich angelegt!');
     await submit.click();
-    // watched from the tap on: the short toast may come and go while the screen's checks run
-    const created = toast(anna, 'Dein Event wurde erfolgreich angelegt!').waitFor({ timeout: 15_000 });
     await expect(toast(anna, 'Dein Event wird nun angelegt')).toBeVisible();
     await expectScreen(anna, 'calendar');
     await created;

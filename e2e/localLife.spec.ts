@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { expectScreen, signedInPage, topScreen } from './support/app';
+import { expectScreen, signedInPage, toastComing, topScreen } from './support/app';
 import { e2eDataDir } from './support/dataDir';
 
 const ANNA = 'anna@quartola.test';
@@ -102,10 +102,11 @@ test.describe('local offers', () => {
     await form.locator('textarea[name="eventdetails"]').fill('Absätze für Nachbarn zum halben Preis.');
     await form.locator('select[name="eventduration"]').selectOption('6');
     await expect(submit).not.toHaveAttribute('disabled', '');
+    const received = toastComing(anna, 'Deine Anfrage ist eingegangen.');
     await submit.click();
     await expect(toast(anna, 'Deine Anfrage wird nun übermittelt')).toBeVisible();
     await expectScreen(anna, 'benefits');
-    await expect(toast(anna, 'Deine Anfrage ist eingegangen.')).toBeVisible();
+    await received;
     const own = list.locator('.benefit-row', { hasText: 'Schuhmacherei Kollwitz' });
     await expect(own).toContainText('Von dir erstellt (inaktiv / in Prüfung)');
 

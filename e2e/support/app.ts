@@ -9,6 +9,14 @@ export function topScreen(page: Page) {
 }
 
 /**
+ * Watches for a toast from now on, to be awaited later: a short toast raised by a tap may come
+ * and go while the screen the tap leads to is still being checked.
+ */
+export function toastComing(page: Page, text: string): Promise<void> {
+  return page.locator('ion-toast').filter({ hasText: text }).waitFor({ timeout: 15_000 });
+}
+
+/**
  * Waits for the screen on top of the main stack, the page's copy of the first screen gone, and
  * checks it with axe as every journey does on every screen it reaches.
  */
