@@ -14,6 +14,10 @@ export type ClusterItem =
 export const CLUSTER_RADIUS_PX = 60;
 export const CLUSTER_MAX_ZOOM = 17;
 
+/** Enough points for the engine to compile the grouping's loops fully (measured: fewer leave the real load half as fast). */
+const WARM_UP_POINTS = 2000;
+let warmedUp = false;
+
 /** The grouping behind the map's clusters: distance-based, not hierarchical by area. */
 export class ClusterCore {
   private index: Supercluster<{ index: number }> | null = null;
@@ -45,4 +49,24 @@ export class ClusterCore {
   expansionZoom(clusterId: number): number {
     return this.index ? this.index.getClusterExpansionZoom(clusterId) : CLUSTER_MAX_ZOOM;
   }
+}
+
+/**
+ * Groups a spiral of made-up points and forgets them. A grouping's first load runs its code
+ * cold, nearly three times slower than the next: a thread that waits for the markers runs
+ * this meanwhile, so that the real load finds the code compiled. Once per thread is enough.
+ */
+export function warmUpGrouping(): void {
+  if (warmedUp) return;
+  warmedUp = true;
+  const points = new Float64Array(WARM_UP_POINTS * 2);
+  for (let index = 0; index < WARM_UP_POINTS; index++) {
+    const angle = index * 2.4;
+    const distance = Math.sqrt(index / WARM_UP_POINTS) * 0.05;
+    points[index * 2] = 13.4 + Math.cos(angle) * distance;
+    points[index * 2 + 1] = 52.5 + Math.sin(angle) * distance;
+  }
+  const core = new ClusterCore();
+  core.load(points);
+  core.query([13.3, 52.4, 13.5, 52.6], 12);
 }

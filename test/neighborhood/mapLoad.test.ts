@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  BENEFITS_DELAY_MS, NeighborController, SLOW_MAP_MS, TOUR_DELAY_MS,
+  BENEFITS_DELAY_MS, FIRST_GROUPS_WAIT_MS, NeighborController, SLOW_MAP_MS, TOUR_DELAY_MS,
 } from '../../src/neighborhood/map/NeighborController';
 import type { TourOptions } from '../../src/platform/tour';
 import { fakeApp, settle, tabBarShowing, tokenWith, type FakeApp, type FetchHandler } from '../support/fakeContext';
@@ -188,6 +188,30 @@ describe('the map load', () => {
     expect(map.markersSized(50)).toEqual([]);
     await settle(BENEFITS_DELAY_MS);
     expect(map.markersSized(50).map((marker) => [marker.properties.id, marker.cluster])).toEqual([[70, false]]);
+  });
+
+  it('asks for the lost-and-found notices once the view has its first groups, or after half a second without them', async () => {
+    const noticesAsked = (app: FakeApp) => app.requests.some((request) => request.path === '/api/get/lostandfound/');
+    // a view that asks its source only when told to (a map still without its size asks nothing)
+    const silentView = (app: FakeApp) => {
+      const obtain = app.ports.map.obtain.bind(app.ports.map);
+      app.ports.map.obtain = async (area, options) => {
+        const made = (await obtain(area, options)) as FakeMapView;
+        made.addMarkerSource = (source) => void made.sources.push(source);
+        return made;
+      };
+    };
+    const asking = await mapScreen({}, silentView);
+    expect(noticesAsked(asking.app)).toBe(false);
+    await view(asking.app).sources[0].query([-180, -90, 180, 90], 12);
+    await settle();
+    expect(noticesAsked(asking.app)).toBe(true);
+
+    const never = await mapScreen({}, silentView);
+    await settle(FIRST_GROUPS_WAIT_MS - 100);
+    expect(noticesAsked(never.app)).toBe(false);
+    await settle(200);
+    expect(noticesAsked(never.app)).toBe(true);
   });
 
   it('names every marker and group for screen readers and the keyboard', async () => {

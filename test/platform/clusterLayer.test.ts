@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ClusterItem } from '../../src/platform/mapGrouping';
 
-// Leaflet stands in as far as the layer uses it: a map that moves, and layers that are counted.
+// A map that moves stands in for Leaflet's, and the markers and groups drawn are counted.
 const added: unknown[] = [];
-vi.mock('leaflet', () => {
-  const marker = () => ({ on: vi.fn(), getElement: () => undefined });
-  return {
-    default: {
-      layerGroup: () => ({ addTo: vi.fn(), addLayer: (layer: unknown) => added.push(layer), removeLayer: vi.fn() }),
-      divIcon: () => ({}),
-      marker,
-    },
-  };
-});
-vi.mock('../../src/platform/web/map/markers', () => ({ leafletMarker: () => ({ on: vi.fn() }), pressedBy: vi.fn() }));
+vi.mock('../../src/platform/web/map/markerElements', () => ({
+  MarkerElements: class {
+    addGroup(count: number) {
+      added.push(count);
+      return vi.fn();
+    }
+    addMarker(marker: unknown) {
+      added.push(marker);
+      return vi.fn();
+    }
+  },
+}));
 const groups: ClusterItem[] = Array.from({ length: 40 }, (_, id) => ({ kind: 'cluster', id, count: 10, lat: 52.5, lng: 13.4 }));
 vi.mock('../../src/platform/web/map/clusterIndex', () => ({
   createClusterIndex: () => ({ load: async () => undefined, query: async () => groups, expansionZoom: async () => 14, dispose: vi.fn() }),
@@ -33,7 +34,6 @@ function fakeMap() {
     getSize: () => ({ x: 390, y: 700 }),
     getBounds: () => ({ pad: () => ({ getWest: () => 13.3, getSouth: () => 52.4, getEast: () => 13.5, getNorth: () => 52.6 }) }),
     getZoom: () => 12,
-    flyTo: vi.fn(),
     move: () => handlers.moveend?.(),
   };
 }

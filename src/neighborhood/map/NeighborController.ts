@@ -38,6 +38,8 @@ export const CAMERA_DELAY_MS = 200;
 export const FLIGHT_MS = 1000;
 export const TILT_MS = 600;
 export const BACKGROUND_AGAIN_MS = 100;
+/** The notices and badges wait this long at most for the view's first groups, which come first. */
+export const FIRST_GROUPS_WAIT_MS = 500;
 
 const MARKER_NAME_KEYS = { me: 'MAP_ME', neighbor: 'MAP_NEIGHBOR', benefit: 'MAP_BENEFIT', lostAndFound: 'MAP_LOST_AND_FOUND' } as const;
 const TEXT_KEYS = ['ERROR_LOADING_MAP', 'MAP_GROUP', ...Object.values(MARKER_NAME_KEYS), ...MAP_TOUR_KEYS];
@@ -177,7 +179,8 @@ export class NeighborController implements ScreenController {
       const benefits = data.benefits;
       // Drawn on the shared view even when this screen has gone meanwhile.
       if (benefits) ctx.clock.setTimeout(() => this.drawBenefits(view, benefits), BENEFITS_DELAY_MS);
-      // the rest in a task of its own: the page draws the first groups meanwhile
+      // the rest once the view has its first groups (or has had its time for them), in a task of its own
+      await Promise.race([source.firstAnswer, pause(ctx.clock, FIRST_GROUPS_WAIT_MS)]);
       await pause(ctx.clock, 0);
     }
     void this.drawLostAndFound(view);
@@ -200,12 +203,13 @@ export class NeighborController implements ScreenController {
       store.add('myLat', data.own.lat);
       store.add('myLng', data.own.lng);
     }
+    const target = data.own ?? data.first;
+    // put there first: the view's first question to the source is then the one it draws
+    if (target) view.setCamera({ target });
     // the view asks the source for what it shows, as it moves
     view.addMarkerSource(source);
-    const target = data.own ?? data.first;
     if (!target) return;
     const zoom = ports.device.facts().isTablet ? TABLET_ZOOM : PHONE_ZOOM;
-    view.setCamera({ target });
     this.scope.later(CAMERA_DELAY_MS, () => {
       // The second move makes the clustering regroup the markers for the final zoom.
       void view.animateCamera({ target, zoom }, FLIGHT_MS).then(() => view.animateCamera({ target, zoom, tilt: CAMERA_TILT }, TILT_MS));

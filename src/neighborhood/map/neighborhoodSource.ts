@@ -96,6 +96,9 @@ function pageHolder(): IndexHolder {
 export class NeighborhoodSource implements MarkerSource {
   private readonly holder: IndexHolder;
   private screen: MarkerScreen | null = null;
+  private answered: () => void = () => undefined;
+  /** Settles when the view has had its first answer: lesser work of the load waits for the first groups. */
+  readonly firstAnswer = new Promise<void>((resolve) => (this.answered = resolve));
 
   constructor(
     private readonly look: MarkerLook,
@@ -117,6 +120,7 @@ export class NeighborhoodSource implements MarkerSource {
     // nothing is drawn before a screen draws the load
     if (!this.screen) return [];
     const items = await this.holder.query(bbox, zoom, this.screen.names());
+    this.answered();
     return items.map((item) => (item.kind === 'group' ? item : { ...item, onTap: (kept: MarkerProperties) => void this.open(kept) }));
   }
 

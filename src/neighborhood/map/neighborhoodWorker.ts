@@ -1,4 +1,5 @@
 import { readBody } from '../../service/exchange';
+import { warmUpGrouping } from '../../platform/mapGrouping';
 import { NeighborhoodIndex } from './neighborhoodIndex';
 import type { WorkerAnswer, WorkerQuestion } from './neighborhoodSource';
 
@@ -15,9 +16,12 @@ function arrivalOf(url: string): number {
 
 async function load(question: Extract<WorkerQuestion, { type: 'load' }>): Promise<WorkerAnswer> {
   const { id, request, look } = question;
+  const asked = fetch(request.url, request.init);
+  // the network has the request: the wait for its answer compiles the grouping
+  warmUpGrouping();
   let answer: Response;
   try {
-    answer = await fetch(request.url, request.init);
+    answer = await asked;
   } catch {
     return { id, type: 'answered', relayed: { status: 0, body: undefined } };
   }

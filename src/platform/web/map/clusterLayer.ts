@@ -1,8 +1,8 @@
-import L from 'leaflet';
+import type L from 'leaflet';
 import type { LatLng, MarkerGroup, MarkerOptions, MarkerSource, SourceMarker } from '../../mapPort';
 import type { Bbox } from '../../mapGrouping';
 import { createClusterIndex, type ClusterIndex } from './clusterIndex';
-import { leafletMarker, pressedBy } from './markers';
+import { MarkerElements } from './markerElements';
 
 /** Set once the first clustered frame of a marker load has been drawn (the map benchmark reads it). */
 export const CLUSTERS_DRAWN_MARK = 'map:clusters-drawn';
@@ -10,8 +10,11 @@ export const CLUSTERS_DRAWN_MARK = 'map:clusters-drawn';
 /** Markers are put on the map in slices of this long, so that drawing never holds the page for long. */
 const DRAW_SLICE_MS = 12;
 
+/** Puts one marker or group on the map and answers how to take it off again. */
+type Drawing = () => (() => void) | undefined;
+
 /** What the view shows of one question: the drawing by its key. */
-type Wanted = Map<string, () => L.Marker | undefined>;
+type Wanted = Map<string, Drawing>;
 
 /**
  * The markers that may be grouped: an index off the page's thread, and on the map only
@@ -21,9 +24,10 @@ type Wanted = Map<string, () => L.Marker | undefined>;
 export class ClusterLayer {
   /** Every marker asked for, in the order it came; the index groups them. */
   private readonly wanted: MarkerOptions[] = [];
-  private readonly shown = new Map<string, L.Marker>();
+  /** What is on the map, by key: how to take it off. */
+  private readonly shown = new Map<string, () => void>();
   private readonly sources: MarkerSource[] = [];
-  private readonly layer = L.layerGroup();
+  private readonly elements: MarkerElements;
   private index: ClusterIndex | null = null;
   private reindexQueued = false;
   private querySeq = 0;
@@ -34,7 +38,7 @@ export class ClusterLayer {
     private readonly map: L.Map,
     private readonly label?: (count: number) => string,
   ) {
-    this.layer.addTo(map);
+    this.elements = new MarkerElements(map);
     map.on('moveend', () => void this.refresh());
     // The worker starts with the map: its code is loaded and ready before the first markers come.
     this.index = createClusterIndex();
@@ -63,7 +67,7 @@ export class ClusterLayer {
     this.wanted.length = 0;
     for (const source of this.sources.splice(0)) source.dispose();
     this.querySeq++;
-    for (const marker of this.shown.values()) this.layer.removeLayer(marker);
+    for (const remove of this.shown.values()) remove();
     this.shown.clear();
     this.reindex();
   }
@@ -74,6 +78,7 @@ export class ClusterLayer {
     for (const source of this.sources.splice(0)) source.dispose();
     this.index?.dispose();
     this.index = null;
+    this.elements.dispose();
   }
 
   private reindex(): void {
@@ -105,14 +110,14 @@ export class ClusterLayer {
     if (seq !== this.querySeq) return;
     const wanted: Wanted = new Map();
     for (const item of items) {
-      if (item.kind === 'cluster') wanted.set(`c${item.id}`, () => this.clusterMarker(item.count, { lat: item.lat, lng: item.lng }, () => index.expansionZoom(item.id)));
-      else wanted.set(`p${item.index}`, () => this.wanted[item.index] && leafletMarker(this.wanted[item.index]));
+      if (item.kind === 'cluster') wanted.set(`c${item.id}`, () => this.group(item.count, { lat: item.lat, lng: item.lng }, () => index.expansionZoom(item.id)));
+      else wanted.set(`p${item.index}`, () => this.wanted[item.index] && this.elements.addMarker(this.wanted[item.index]));
     }
     answers.forEach((answer, place) => {
       const source = sources[place];
       for (const item of answer as Array<MarkerGroup | SourceMarker>) {
-        if (item.kind === 'group') wanted.set(`s${place}g${item.id}`, () => this.clusterMarker(item.count, item.position, () => source.expansionZoom(item.id)));
-        else wanted.set(`s${place}m${item.key}`, () => leafletMarker(item));
+        if (item.kind === 'group') wanted.set(`s${place}g${item.id}`, () => this.group(item.count, item.position, () => source.expansionZoom(item.id)));
+        else wanted.set(`s${place}m${item.key}`, () => this.elements.addMarker(item));
       }
     });
     this.draw(wanted);
@@ -120,9 +125,9 @@ export class ClusterLayer {
 
   /** What left the view goes at once; what came into it is put on the map in slices of the page's time. */
   private draw(wanted: Wanted): void {
-    for (const [key, marker] of this.shown) {
+    for (const [key, remove] of this.shown) {
       if (!wanted.has(key)) {
-        this.layer.removeLayer(marker);
+        remove();
         this.shown.delete(key);
       }
     }
@@ -133,11 +138,9 @@ export class ClusterLayer {
       if (drawing !== this.drawSeq) return;
       const until = performance.now() + DRAW_SLICE_MS;
       while (adding.length > 0 && performance.now() < until) {
-        const [key, make] = adding.shift()!;
-        const marker = this.shown.has(key) ? undefined : make();
-        if (!marker) continue;
-        this.shown.set(key, marker);
-        this.layer.addLayer(marker);
+        const [key, draw] = adding.shift()!;
+        const remove = this.shown.has(key) ? undefined : draw();
+        if (remove) this.shown.set(key, remove);
       }
       if (adding.length > 0) setTimeout(slice, 0);
       // marked by the drawing that completes: one a newer view took over leaves it to that one
@@ -149,19 +152,9 @@ export class ClusterLayer {
     slice();
   }
 
-  private clusterMarker(count: number, position: LatLng, expansionZoom: () => Promise<number>): L.Marker {
-    const size = count < 10 ? 30 : count < 100 ? 36 : count < 1000 ? 42 : 48;
-    const icon = L.divIcon({
-      className: 'map-cluster',
-      html: `<span>${count}</span>`,
-      iconSize: [size, size],
-    });
-    const name = this.label?.(count);
-    const marker = L.marker([position.lat, position.lng], { icon, keyboard: Boolean(name) });
-    if (name) marker.on('add', () => marker.getElement()?.setAttribute('aria-label', name));
-    pressedBy(marker, () => {
+  private group(count: number, position: LatLng, expansionZoom: () => Promise<number>): () => void {
+    return this.elements.addGroup(count, position, this.label?.(count), () => {
       void expansionZoom().then((zoom) => this.map.flyTo([position.lat, position.lng], zoom, { duration: 0.4 }));
     });
-    return marker;
   }
 }

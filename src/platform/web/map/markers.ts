@@ -1,8 +1,6 @@
 import L from 'leaflet';
 import type { MarkerOptions } from '../../mapPort';
-
-/** Leaflet orders markers by their screen position; this lifts a raised marker above any of them. */
-const Z_INDEX_STEP = 1000;
+import { Z_INDEX_STEP } from './markerElements';
 
 /** A marker with its image at its display size; the default anchor (the image's centre) applies. */
 export function leafletMarker(wanted: MarkerOptions): L.Marker {
@@ -21,7 +19,7 @@ export function leafletMarker(wanted: MarkerOptions): L.Marker {
  * A tap, or Enter or Space on the focused marker (Leaflet makes a keyboard marker a button
  * but lets only its popups hear the keys).
  */
-export function pressedBy(marker: L.Marker, press: () => void): void {
+function pressedBy(marker: L.Marker, press: () => void): void {
   marker.on('click', press);
   marker.on('keydown', (event: L.LeafletKeyboardEvent) => {
     const key = event.originalEvent.key;
