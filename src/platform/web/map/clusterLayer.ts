@@ -8,7 +8,7 @@ import { MarkerElements } from './markerElements';
 export const CLUSTERS_DRAWN_MARK = 'map:clusters-drawn';
 
 /** Markers are put on the map in slices of this long, so that drawing never holds the page for long. */
-const DRAW_SLICE_MS = 12;
+const DRAW_SLICE_MS = 30;
 
 /** Puts one marker or group on the map and answers how to take it off again. */
 type Drawing = () => (() => void) | undefined;
