@@ -18,6 +18,20 @@ export const CLUSTER_MAX_ZOOM = 17;
 const WARM_UP_POINTS = 2000;
 let warmedUp = false;
 
+/** A longitude brought into -180..180. */
+function wrapped(lng: number): number {
+  return (((lng + 180) % 360) + 360) % 360 - 180;
+}
+
+/** Whether a point lies within `bbox` as the grouping reads a bbox: longitudes wrap round the world, edges belong to it. */
+export function inBbox(lng: number, lat: number, [west, south, east, north]: Bbox): boolean {
+  if (lat < Math.max(-90, south) || lat > Math.min(90, north)) return false;
+  if (east - west >= 360) return true;
+  const from = wrapped(west);
+  const to = east === 180 ? 180 : wrapped(east);
+  return from <= to ? lng >= from && lng <= to : lng >= from || lng <= to;
+}
+
 /** The grouping behind the map's clusters: distance-based, not hierarchical by area. */
 export class ClusterCore {
   private index: Supercluster<{ index: number }> | null = null;

@@ -47,6 +47,8 @@ export type SourceMarker = MarkerOptions & { kind: 'marker'; key: string };
 export interface MarkerSource {
   /** The groups and single markers within `bbox` at `zoom`. */
   query(bbox: Bbox, zoom: number): Promise<Array<MarkerGroup | SourceMarker>>;
+  /** The same answer at once where the source holds it in the page (the view then draws without waiting); else undefined. */
+  queryNow?(bbox: Bbox, zoom: number): Array<MarkerGroup | SourceMarker> | undefined;
   /** The zoom at which a group falls apart. */
   expansionZoom(groupId: number): Promise<number>;
   /** The view draws it no more (cleared, or gone). */

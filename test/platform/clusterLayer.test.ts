@@ -68,4 +68,19 @@ describe('the cluster layer', () => {
     expect(added).toHaveLength(groups.length);
     expect(performance.getEntriesByName(CLUSTERS_DRAWN_MARK)).toHaveLength(1);
   });
+
+  it('draws from a source that holds the view in the page within the same task, and asks the others', async () => {
+    const map = fakeMap();
+    const layer = new ClusterLayer(map as never);
+    const group = { kind: 'group' as const, id: 1, count: 12, position: { lat: 52.5, lng: 13.4 } };
+    const asked = vi.fn(async () => [group]);
+    layer.addSource({ query: asked, queryNow: () => [group], expansionZoom: async () => 14, dispose: vi.fn() });
+    expect(added).toEqual([12]);
+    expect(asked).not.toHaveBeenCalled();
+    // a source that cannot answer at once is asked, and the view waits for it
+    layer.addSource({ query: asked, queryNow: () => undefined, expansionZoom: async () => 14, dispose: vi.fn() });
+    expect(asked).toHaveBeenCalledTimes(2);
+    await settle();
+    expect(added).toEqual([12, 12]);
+  });
 });

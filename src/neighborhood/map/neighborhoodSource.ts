@@ -5,7 +5,7 @@ import type { ServiceClient } from '../../service/ServiceClient';
 import type { SwitchRecord } from '../../store/keys';
 import { NEIGHBORHOOD_PATH, type MapNeighbor } from './mapApi';
 import type { MarkerNames } from './mapMarkers';
-import { NeighborhoodIndex, type MarkerLook, type NeighborhoodSummary, type PlainMarker } from './neighborhoodIndex';
+import { NeighborhoodIndex, overviewQuery, type MarkerLook, type NeighborhoodSummary, type Overview, type PlainMarker } from './neighborhoodIndex';
 
 type Question =
   | { type: 'load'; request: PreparedRequest; look: MarkerLook }
@@ -16,7 +16,7 @@ type Question =
 export type WorkerQuestion = { id: number } & Question;
 
 export type WorkerAnswer = { id: number } & (
-  | { type: 'answered'; relayed: RelayedAnswer<NeighborhoodSummary>; arrivedAt?: number; workMs?: number }
+  | { type: 'answered'; relayed: RelayedAnswer<NeighborhoodSummary>; overview?: Overview; arrivedAt?: number; workMs?: number }
   | { type: 'items'; items: Array<MarkerGroup | PlainMarker> }
   | { type: 'zoom'; zoom: number }
   | { type: 'record'; record: MapNeighbor | undefined }
@@ -36,6 +36,8 @@ export interface MarkerScreen {
 interface IndexHolder {
   load(service: ServiceClient, filter: SwitchRecord, look: MarkerLook): Promise<NeighborhoodSummary>;
   query(bbox: Bbox, zoom: number, names: MarkerNames): Promise<Array<MarkerGroup | PlainMarker>>;
+  /** The same answer at once, where the page holds it; else undefined. */
+  queryNow(bbox: Bbox, zoom: number, names: MarkerNames): Array<MarkerGroup | PlainMarker> | undefined;
   expansionZoom(groupId: number): Promise<number>;
   record(id: number): Promise<MapNeighbor | undefined>;
   dispose(): void;
@@ -44,12 +46,14 @@ interface IndexHolder {
 function workerHolder(): IndexHolder {
   const worker = new Worker(new URL('./neighborhoodWorker.ts', import.meta.url), { type: 'module' });
   const ask = workerCalls<Question, WorkerAnswer>(worker);
+  let overview: { of: Overview; look: MarkerLook } | null = null;
   return {
     // the worker sends the request and reads the answer; the service client's rules hold around it
     load: (service, filter, look) =>
       service.requestThrough(NEIGHBORHOOD_PATH, filter, async (request) => {
         const answer = await ask({ type: 'load', request, look });
         if (answer.type !== 'answered') return { status: 0, body: undefined };
+        if (answer.overview) overview = { of: answer.overview, look };
         if (answer.arrivedAt !== undefined) {
           performance.mark(NEIGHBORHOOD_ARRIVED_MARK, { startTime: answer.arrivedAt - performance.timeOrigin, detail: { workMs: answer.workMs } });
         }
@@ -59,6 +63,7 @@ function workerHolder(): IndexHolder {
       const answer = await ask({ type: 'query', bbox, zoom, names });
       return answer.type === 'items' ? answer.items : [];
     },
+    queryNow: (bbox, zoom, names) => (overview ? overviewQuery(overview.of, overview.look, bbox, zoom, names) : undefined),
     expansionZoom: async (groupId) => {
       const answer = await ask({ type: 'expand', groupId });
       return answer.type === 'zoom' ? answer.zoom : 0;
@@ -80,6 +85,7 @@ function pageHolder(): IndexHolder {
       return index.load(envelope);
     },
     query: async (bbox, zoom, names) => index?.query(bbox, zoom, names) ?? [],
+    queryNow: (bbox, zoom, names) => index?.query(bbox, zoom, names),
     expansionZoom: async (groupId) => index?.expansionZoom(groupId) ?? 0,
     record: async (id) => index?.record(id),
     dispose: () => {
@@ -119,9 +125,13 @@ export class NeighborhoodSource implements MarkerSource {
   async query(bbox: Bbox, zoom: number): Promise<Array<MarkerGroup | SourceMarker>> {
     // nothing is drawn before a screen draws the load
     if (!this.screen) return [];
-    const items = await this.holder.query(bbox, zoom, this.screen.names());
-    this.answered();
-    return items.map((item) => (item.kind === 'group' ? item : { ...item, onTap: (kept: MarkerProperties) => void this.open(kept) }));
+    return this.tappable(await this.holder.query(bbox, zoom, this.screen.names()));
+  }
+
+  queryNow(bbox: Bbox, zoom: number): Array<MarkerGroup | SourceMarker> | undefined {
+    if (!this.screen) return [];
+    const items = this.holder.queryNow(bbox, zoom, this.screen.names());
+    return items && this.tappable(items);
   }
 
   expansionZoom(groupId: number): Promise<number> {
@@ -130,6 +140,12 @@ export class NeighborhoodSource implements MarkerSource {
 
   dispose(): void {
     this.holder.dispose();
+  }
+
+  /** The view's answer, its markers opening their neighbour; the first answer settles `firstAnswer`. */
+  private tappable(items: Array<MarkerGroup | PlainMarker>): Array<MarkerGroup | SourceMarker> {
+    this.answered();
+    return items.map((item) => (item.kind === 'group' ? item : { ...item, onTap: (kept: MarkerProperties) => void this.open(kept) }));
   }
 
   private async open(kept: MarkerProperties): Promise<void> {

@@ -30,9 +30,10 @@ async function load(question: Extract<WorkerQuestion, { type: 'load' }>): Promis
   if (answer.status < 200 || answer.status >= 300) return { id, type: 'answered', relayed: { status: answer.status, body } };
   index = new NeighborhoodIndex(look);
   const summary = index.load(body ?? {});
+  const overview = index.overview();
   // how long the reading and grouping took here, for the benchmark (no browser slows a worker as it slows a page)
   const workMs = performance.timeOrigin + performance.now() - arrivedAt;
-  return { id, type: 'answered', relayed: { status: answer.status, value: summary }, arrivedAt, workMs };
+  return { id, type: 'answered', relayed: { status: answer.status, value: summary }, overview, arrivedAt, workMs };
 }
 
 scope.onmessage = ({ data: question }) => {

@@ -1,6 +1,6 @@
 import type L from 'leaflet';
 import type { LatLng, MarkerGroup, MarkerOptions, MarkerSource, SourceMarker } from '../../mapPort';
-import type { Bbox } from '../../mapGrouping';
+import type { Bbox, ClusterItem } from '../../mapGrouping';
 import { createClusterIndex, type ClusterIndex } from './clusterIndex';
 import { MarkerElements } from './markerElements';
 
@@ -15,6 +15,9 @@ type Drawing = () => (() => void) | undefined;
 
 /** What the view shows of one question: the drawing by its key. */
 type Wanted = Map<string, Drawing>;
+
+/** A source's answer for the view. */
+type SourceItems = Array<MarkerGroup | SourceMarker>;
 
 /**
  * The markers that may be grouped: an index off the page's thread, and on the map only
@@ -103,11 +106,22 @@ export class ClusterLayer {
     const bbox: Bbox = [bounds.getWest(), bounds.getSouth(), bounds.getEast(), bounds.getNorth()];
     const zoom = this.map.getZoom();
     const sources = [...this.sources];
+    // sources that hold the view's answer in the page are drawn from in this task, without a round trip
+    const now = this.wanted.length === 0 ? sources.map((source) => source.queryNow?.(bbox, zoom)) : undefined;
+    if (now?.every((answer) => answer !== undefined)) {
+      this.draw(this.wantedOf(index, [], sources, now as SourceItems[]));
+      return;
+    }
     const [items, ...answers] = await Promise.all([
       this.wanted.length > 0 ? index.query(bbox, zoom) : Promise.resolve([]),
       ...sources.map((source) => source.query(bbox, zoom).catch(() => [])),
     ]);
     if (seq !== this.querySeq) return;
+    this.draw(this.wantedOf(index, items, sources, answers));
+  }
+
+  /** The drawings of one answer by key: the index's items, then each source's. */
+  private wantedOf(index: ClusterIndex, items: ClusterItem[], sources: MarkerSource[], answers: SourceItems[]): Wanted {
     const wanted: Wanted = new Map();
     for (const item of items) {
       if (item.kind === 'cluster') wanted.set(`c${item.id}`, () => this.group(item.count, { lat: item.lat, lng: item.lng }, () => index.expansionZoom(item.id)));
@@ -115,12 +129,12 @@ export class ClusterLayer {
     }
     answers.forEach((answer, place) => {
       const source = sources[place];
-      for (const item of answer as Array<MarkerGroup | SourceMarker>) {
+      for (const item of answer) {
         if (item.kind === 'group') wanted.set(`s${place}g${item.id}`, () => this.group(item.count, item.position, () => source.expansionZoom(item.id)));
         else wanted.set(`s${place}m${item.key}`, () => this.elements.addMarker(item));
       }
     });
-    this.draw(wanted);
+    return wanted;
   }
 
   /** What left the view goes at once; what came into it is put on the map in slices of the page's time. */
