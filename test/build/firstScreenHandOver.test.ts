@@ -89,6 +89,18 @@ describe("the page's copy of the first screen", () => {
     expect(document.activeElement).toBe(live);
   });
 
+  it("hands a tap on a tab to the live tab, past the groups the live map has drawn meanwhile", () => {
+    servePage('tab-bar');
+    tapCopy('.board');
+    const clicks = drawLive(
+      'tab-bar',
+      '<input class="search"><div class="map-view leaflet-container"><button class="map-cluster">12</button><button class="map-cluster">40</button></div><button role="tab" class="board">Pinnwand</button>',
+    );
+    handOverFirstScreen();
+    frames(2);
+    expect(clicks).toEqual({ board: 1 });
+  });
+
   it('drops the taps when the start led to another screen, and goes after a while when the live screen never comes', () => {
     servePage('tab-bar');
     tapCopy('.board');

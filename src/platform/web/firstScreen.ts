@@ -16,7 +16,10 @@ export const COPY_TAG_PREFIX = 'copy-';
  * order. The copy draws a component's own parts in the light (a button's native button, with
  * its part name): those are the component's, as in the live screen's shadow roots.
  */
-export const FIRST_TAP_TARGETS = `ion-button, ${COPY_TAG_PREFIX}ion-button, button:not([part]), input:not([part]), [role="tab"]`;
+export const FIRST_TAP_TARGETS = ['ion-button', `${COPY_TAG_PREFIX}ion-button`, 'button:not([part])', 'input:not([part])', '[role="tab"]']
+  // the copy's map area is empty: what the live map draws (its groups are buttons) has no place in it
+  .map((control) => `${control}:not(.leaflet-container *)`)
+  .join(', ');
 
 /** A control's kind, the same for the copy's and the live screen's. */
 const kindOf = (element: Element | undefined) => element?.tagName.toLowerCase().replace(COPY_TAG_PREFIX, '');
