@@ -54,9 +54,11 @@ export class MarkerElements {
     const button = document.createElement('button');
     button.type = 'button';
     button.className = `leaflet-marker-icon map-cluster leaflet-interactive ${this.zoomClass}`;
-    sized(button, groupSize(count), groupSize(count));
-    button.append(document.createElement('span'));
-    button.firstChild!.textContent = String(count);
+    const size = groupSize(count);
+    sized(button, size, size);
+    const number = document.createElement('span');
+    number.textContent = String(count);
+    button.append(number);
     if (label) button.setAttribute('aria-label', label);
     return this.place(button, { position: L.latLng(position.lat, position.lng), raise: 0, press });
   }
