@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
-import { expectScreen, openRegistrationForm, signIn, storedToken, topScreen } from './support/app';
+import { expectScreen, openRegistrationForm, signIn, storedToken, toastComing, topScreen } from './support/app';
 import { e2eDataDir } from './support/dataDir';
 
 const HUSEMANNSTRASSE_8 = { latitude: 52.53765, longitude: 13.4159 };
@@ -276,11 +276,13 @@ test.describe('proving the residence', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Foto auswählen' }).click();
     await (await chooser).setFiles({ name: 'rechnung.png', mimeType: 'image/png', buffer: await drawnPhoto(page, 'Stromrechnung – Ben Krüger, Kollwitzstraße 10') });
     await expect(verify.locator('.cover-area img')).toBeVisible();
+    const sending = toastComing(page, 'Deine Daten werden nun übertragen');
+    const received = toastComing(page, 'Deine Verifikationsanfrage ist bei uns eingegangen!');
     await verify.locator('.finish-verify').click();
 
-    await expect(page.locator('ion-toast').filter({ hasText: 'Deine Daten werden nun übertragen' })).toHaveCount(1);
+    await sending;
     await expectScreen(page, 'tab-bar');
-    await expect(page.locator('ion-toast').filter({ hasText: 'Deine Verifikationsanfrage ist bei uns eingegangen!' })).toHaveCount(1);
+    await received;
 
     const port = new URL(page.url()).port;
     await promisify(execFile)('npx', ['tsx', 'server/review/cli.ts', 'approve', 'ben@quartola.test'], {
