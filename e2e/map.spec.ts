@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
 import { expectScreen, signIn, storedToken } from './support/app';
 
 const mapPanel = (page: Page) => page.locator('[data-tab-panel="2"]');
@@ -57,6 +58,23 @@ test.describe('the neighbourhood map', () => {
     await expect(mapPanel(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
     await expect(mapPanel(page).locator('ion-title')).toHaveText('Quartola');
     expect(await page.evaluate(() => localStorage.getItem('quartola.myLat'))).not.toBeNull();
+  });
+
+  test("anna's next start draws her neighbours on the page's home frame before the app has started, and the live map goes on with them", async ({ page }) => {
+    await annaOnTheMap(page);
+    // the frame's own code comes late, as on a slow phone: the page's drawing of the frame, and the map on it, are all there is
+    await page.route('**/assets/tabBarScreen-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.reload();
+    const copy = page.locator('#first-screen');
+    await expect(copy.locator('.map-cluster').first()).toBeVisible();
+    await expect(copy.getByRole('tab', { name: 'Pinnwand' })).toBeVisible();
+    await expect(copy).toHaveCount(0, { timeout: 10_000 });
+    await expect(mapPanel(page).locator('[data-map-area] .map-view .map-cluster').first()).toBeVisible();
+    await expect(mapPanel(page).locator('.leaflet-overlay-pane path')).toHaveCount(1);
+    await expectAccessible(page, 'map after a start drawn ahead');
   });
 
   test('the introduction tour shows once, step by step, and not again after a reload', async ({ page }) => {

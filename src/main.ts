@@ -4,7 +4,7 @@ import type { AppContext } from './app/context';
 import { createContext } from './app/createContext';
 import { chooseFirstScreen } from './app/gate';
 import { appRoutes, badgeChecks, shownInside, showsMapAtOnce } from './routes';
-import { screenLoaders } from './screens';
+import { screenLoaders, screenPreparations } from './screens';
 import { createMenuPage } from './shell/menu/menuPage';
 import { buildScreens, runStartup } from './app/startup';
 import './app/styles.css';
@@ -14,6 +14,7 @@ import { systemClock } from './platform/clock';
 import { localStorageKeyValue } from './platform/web/keyValue';
 import { keepAppInstalled, takeWaitingVersion } from './platform/web/appVersions';
 import { loadOverlays } from './platform/web/loadOverlays';
+import { loadWebMapCode } from './platform/web/lazyMap';
 import { nextTask } from './platform/web/nextTask';
 import { LocalStore } from './store/LocalStore';
 import { createWebPorts } from './platform/web/ports';
@@ -22,6 +23,9 @@ import { registerBaseIcons } from './ui/icons';
 import { defineBaseComponents } from './ui/ionic';
 import { APP_CONTEXT } from './app/useApp';
 import { TEXTS } from './ui/useTexts';
+
+/** The frame is built once what its first screens draw ahead is drawn, or after this long at most. */
+const FIRST_DRAWING_WAIT_MS = 800;
 
 /** The phone shells put their bridge on the page before any script runs. */
 function inPhoneShell(): boolean {
@@ -34,9 +38,14 @@ async function start(): Promise<void> {
   // the native adapters are a chunk of their own that the web build never loads
   const native = inPhoneShell() ? await import('./platform/native/ports') : null;
   const keyValue = native ? await native.loadDeviceKeyValue() : localStorageKeyValue();
-  // The first screen's code, and that of the screens it shows at once, loads while the string table is fetched.
   const first = chooseFirstScreen(new LocalStore(keyValue).get('token'), appRoutes);
-  const firstScreens = [first, ...(shownInside[first] ?? [])].map((page) => screenLoaders[page]?.());
+  const firstPages = [first, ...(shownInside[first] ?? [])];
+  // The first screen's code, and that of the screens it shows at once, loads while the string table is
+  // fetched; where they have work of their own to prepare first (the map), it loads once that is done.
+  const preparations = firstPages.flatMap((page) => screenPreparations[page]?.() ?? []);
+  const loadFirstScreens = () => firstPages.forEach((page) => void screenLoaders[page]?.().catch(() => undefined));
+  if (preparations.length === 0) loadFirstScreens();
+  if (!native && showsMapAtOnce.includes(first)) void loadWebMapCode();
   const [{ table, serviceReached }, reloading] = await Promise.all([loadGermanTable(config.serviceBaseUrl), !native && takeWaitingVersion()]);
   // a new version of the installed app waited for this start: the page loads again with it
   if (reloading) return;
@@ -60,8 +69,16 @@ async function start(): Promise<void> {
   });
   built.ctx = ctx;
   runStartup(ctx);
-  // what the first screens show is asked for while the frame around them builds
-  for (const screen of firstScreens) void screen?.then((loaded) => loaded.prepare?.(ctx), () => undefined);
+  if (preparations.length > 0) {
+    // What the first screens show is asked for, and drawn where the page shows a copy of them, before
+    // the frame around them is built: the copy shows the frame meanwhile and keeps the taps made on it.
+    // A preparation whose code comes after the frame has started is not begun: the screens then do that work themselves.
+    let framed = false;
+    const prepared = Promise.all(preparations.map((loading) => loading.then((prepare) => (framed ? undefined : prepare(ctx))).catch(() => undefined)));
+    await Promise.race([prepared, new Promise((resolve) => setTimeout(resolve, FIRST_DRAWING_WAIT_MS))]);
+    framed = true;
+    loadFirstScreens();
+  }
   await nextTask();
   const app = createApp(AppRoot, { menuPage: createMenuPage(ctx) });
   app.provide(APP_CONTEXT, ctx);
@@ -81,4 +98,8 @@ async function start(): Promise<void> {
   }, 300);
 }
 
-void start();
+// Begun from a microtask, not from the module's top level: the call stack of the start's requests
+// then holds only the start's own functions. A debugger attached to the page (the benchmarks drive
+// the browser through one) records each request's stack, and a stack through the top level has it
+// re-read the whole start script for its source positions, tens of milliseconds on a slow phone.
+void Promise.resolve().then(start);

@@ -1,6 +1,6 @@
 import home2Screen from './shell/frame/home2Screen';
 import noConnectionScreen from './shell/offline/noConnectionScreen';
-import type { ScreenLoaders } from './app/screenRegistry';
+import type { ScreenLoaders, ScreenPreparations } from './app/screenRegistry';
 
 /**
  * Every page of this build, each loaded when it is first opened. Screens never import
@@ -46,4 +46,9 @@ export const screenLoaders: ScreenLoaders = {
   new_lostandfound: () => import('./local/lostAndFound/lostAndFoundScreens').then((module) => module.newLostAndFoundScreen),
   pharmacy: () => import('./local/placeScreens').then((module) => module.pharmacyScreen),
   local: () => import('./local/placeScreens').then((module) => module.localScreen),
+};
+
+/** What a start prepares for the pages it shows first: the map asks for its neighbours, and draws them where the page shows a copy of it. */
+export const screenPreparations: ScreenPreparations = {
+  neighbor: () => import('./neighborhood/map/firstMapLoad').then((module) => module.prepareMapLoad),
 };

@@ -6,9 +6,25 @@ type OutputChunk = Rollup.OutputChunk;
 /** The first screens of a start, by the modules that define each and the screens it shows at once (the tab bar's map). */
 export const FIRST_SCREENS = {
   login: ['src/account/login/loginScreen.ts'],
-  'tab-bar': ['src/shell/tabs/tabBarScreen.ts', 'src/neighborhood/map/neighborScreen.ts'],
+  'tab-bar': ['src/shell/tabs/tabBarScreen.ts', 'src/neighborhood/map/neighborScreen.ts', 'src/neighborhood/map/firstMapLoad.ts', 'src/platform/web/leafletMap.ts'],
   home: ['src/account/residence/residenceScreen.ts'],
 } as const;
+
+/**
+ * The workers a first screen starts at once, by their scripts' names. A worker starts slowly while
+ * the page is busy (its start waits on the page's thread), so the page starts them before the app's
+ * code runs, and the app takes them over.
+ */
+export const FIRST_WORKERS: Partial<Record<keyof typeof FIRST_SCREENS, string[]>> = {
+  'tab-bar': ['neighborhoodWorker'],
+};
+
+/** The built scripts of a first screen's workers. */
+function workerFilesOf(bundle: OutputBundle, names: string[]): string[] {
+  return Object.values(bundle)
+    .filter((file) => names.some((name) => new RegExp(`^assets/${name}-[\\w-]+\\.js$`).test(file.fileName)))
+    .map((file) => file.fileName);
+}
 
 /** The files a chunk needs beyond what the page loads anyway: its own, its imports' and their styles. */
 export function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>, into = new Set<string>()): Set<string> {
@@ -50,6 +66,7 @@ export function firstScreenPreload(): Plugin {
             return [page, [...needed]];
           }),
         );
+        const workers = Object.fromEntries(Object.entries(FIRST_WORKERS).map(([page, names]) => [page, workerFilesOf(bundle, names)]));
         // the phone shells keep their sign-in token where no script of the page reads it: their splash stays
         const script =
           `(function(){try{if(window.Capacitor&&window.Capacitor.isNativePlatform&&window.Capacitor.isNativePlatform())return;` +
@@ -58,7 +75,10 @@ export function firstScreenPreload(): Plugin {
           `page=String(claims.residence)==='1'||claims.residence===true?'tab-bar':'home';}` +
           `document.documentElement.setAttribute('data-first-screen',page);` +
           `files[page].forEach(function(file){var link=document.createElement('link');if(/\\.css$/.test(file)){link.rel='preload';link.as='style';}` +
-          `else{link.rel='modulepreload';}link.href='/'+file;link.crossOrigin='';document.head.appendChild(link);});}catch(error){}})();`;
+          `else{link.rel='modulepreload';}link.href='/'+file;link.crossOrigin='';document.head.appendChild(link);});` +
+          `var ahead=window.quartolaStartedAhead={workers:{}};` +
+          `(${JSON.stringify(workers)}[page]||[]).forEach(function(file){var url=new URL('/'+file,location.href).href;ahead.workers[url]=new Worker(url,{type:'module'});});` +
+          `}catch(error){}})();`;
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
       },
     },

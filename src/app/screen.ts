@@ -95,8 +95,6 @@ export interface ScreenDefinition<P extends PageName = PageName> {
   rules?: ScreenRules;
   create(args: ScreenArgs<P>): ScreenController;
   view: Component;
-  /** Work a start's first screen begins before it is built, such as asking for what it shows. */
-  prepare?(ctx: AppContext): void;
 }
 
 export function defineScreen<P extends PageName>(definition: ScreenDefinition<P>): ScreenDefinition<P> {

@@ -2,7 +2,8 @@ import { nextTick, onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import { focusScreenTitle, OVER_THE_SCREENS, shown } from '../ui/helpers/screenTitle';
 import type { Navigator } from './Navigator';
 
-const afterNextPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+/** Settles once the browser has drawn the next frame. */
+export const afterNextPaint = (): Promise<void> => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 
 /** What a control is known by, so that one drawn anew in its place (a map marker) is found again. */
 interface Opener {

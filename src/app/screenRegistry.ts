@@ -6,6 +6,12 @@ import { ScreenScope } from './ScreenScope';
 /** How each page's screen module is loaded; pages of this build only. */
 export type ScreenLoaders = Partial<Record<PageName, () => Promise<ScreenDefinition>>>;
 
+/** Work a start begins for its first screens before they are built, such as asking for (and drawing) what they show; settles once done. */
+export type ScreenPreparation = (ctx: AppContext) => Promise<void>;
+
+/** The preparations of the pages that have one, each loaded apart from its screen, so it can start before the screen's code is run. */
+export type ScreenPreparations = Partial<Record<PageName, () => Promise<ScreenPreparation>>>;
+
 /**
  * Builds screens from lazily loaded modules: the controller gets the context, its options,
  * its stack and a fresh scope; analytics learns the screen's name.

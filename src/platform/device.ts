@@ -20,6 +20,10 @@ export interface DevicePort {
   hideSplash(): void;
   /** When the page's copy of `page` was drawn, in the page's time, while it shows; else undefined. */
   firstScreenShownAt(page: string): number | undefined;
+  /** The area of the page's copy of the first screen where its map goes, while the copy shows; else undefined. */
+  firstScreenMapArea(): HTMLElement | undefined;
+  /** The worker the page started ahead of the app for the script at `url`, taken once; else undefined. */
+  startedWorker(url: string): Worker | undefined;
   setNetworkActivity(visible: boolean): void;
   /** Ends the app (on the web: goes back out of the app's history). */
   exitApp(): void;

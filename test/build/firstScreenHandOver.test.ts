@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { keeperScript } from '../../scripts/firstScreens/prerender';
-import { firstScreenShownAt, handOverFirstScreen } from '../../src/platform/web/firstScreen';
+import { firstScreenMapArea, firstScreenShownAt, handOverFirstScreen, takeStartedWorker, whenCopyGone } from '../../src/platform/web/firstScreen';
 
 const COPIES = {
   // a copy's button draws its native button in the light, where the live one has it in its shadow root
   login:
     '<div data-first-screen-of="login"><copy-ion-button class="info hydrated"><button class="button-native" part="native">Info</button></copy-ion-button>' +
     '<copy-ion-button class="alternative hydrated"><button class="button-native" part="native">Alternative Anmeldung</button></copy-ion-button></div>',
-  'tab-bar': '<div data-first-screen-of="tab-bar"><input class="search"><button role="tab" class="board">Pinnwand</button></div><script>/* a text that looks like the end of its script </script> */</script>',
+  'tab-bar': '<div data-first-screen-of="tab-bar"><input class="search"><div class="map-area" data-map-area></div><button role="tab" class="board">Pinnwand</button></div><script>/* a text that looks like the end of its script </script> */</script>',
 };
 
 /** The served page as the build makes it: the splash, the app's root and the copies of two first screens. */
@@ -39,6 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   delete (window as { quartolaFirstScreen?: unknown }).quartolaFirstScreen;
+  delete (window as { quartolaStartedAhead?: unknown }).quartolaStartedAhead;
 });
 
 describe("the page's copy of the first screen", () => {
@@ -119,5 +120,34 @@ describe("the page's copy of the first screen", () => {
     vi.advanceTimersByTime(200);
     expect(copy()).toBeNull();
     expect(clicks).toEqual({});
+  });
+
+  it("keeps what the start drew in the copy's map area there while the copy shows, and lets it move in the task that removes the copy", () => {
+    servePage('tab-bar');
+    const area = firstScreenMapArea()!;
+    expect(area.closest('#first-screen')).not.toBeNull();
+    const map = area.appendChild(document.createElement('div'));
+    // called with the copy gone, before the next frame
+    const moved = vi.fn(() => document.getElementById('first-screen'));
+    expect(whenCopyGone(map, moved)).toBe(true);
+    expect(whenCopyGone(document.getElementById('app')!, moved)).toBe(false);
+    drawLive('tab-bar', '<input class="search"><button role="tab" class="board">Pinnwand</button>');
+    handOverFirstScreen();
+    frames(2);
+    expect(moved).toHaveBeenCalledTimes(1);
+    expect(moved).toHaveReturnedWith(null);
+    expect(firstScreenMapArea()).toBeUndefined();
+  });
+
+  it('hands the app each worker the page started for its first screen once; one not taken when the screen shows ends', () => {
+    const worker = () => ({ terminate: vi.fn() }) as unknown as Worker;
+    const [taken, unused] = [worker(), worker()];
+    (window as { quartolaStartedAhead?: unknown }).quartolaStartedAhead = { workers: { 'http://app/a.js': taken, 'http://app/b.js': unused } };
+    expect(takeStartedWorker('http://app/a.js')).toBe(taken);
+    expect(takeStartedWorker('http://app/a.js')).toBeUndefined();
+    handOverFirstScreen();
+    expect(unused.terminate).toHaveBeenCalledTimes(1);
+    expect(taken.terminate).not.toHaveBeenCalled();
+    expect(takeStartedWorker('http://app/b.js')).toBeUndefined();
   });
 });

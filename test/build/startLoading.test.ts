@@ -16,6 +16,8 @@ const BUNDLE = Object.fromEntries(
     chunk('assets/tabs.js', '/app/src/shell/tabs/tabBarScreen.ts', ['assets/vue.js', 'assets/dialog.js']),
     chunk('assets/map.js', '/app/src/neighborhood/map/neighborScreen.ts', ['assets/dialog.js'], ['assets/map.css']),
     chunk('assets/home.js', '/app/src/account/residence/residenceScreen.ts'),
+    { type: 'asset', fileName: 'assets/neighborhoodWorker-Ab1_x.js' },
+    { type: 'asset', fileName: 'assets/clusterWorker-Cd2.js' },
   ].map((file) => [file.fileName, file]),
 );
 
@@ -31,9 +33,17 @@ function startWith(token: string | null, inPhoneShell = false) {
     documentElement: { setAttribute: (name: string, value: string) => (named[name] = value) },
   };
   const localStorage = { getItem: () => (token === null ? null : JSON.stringify(token)) };
-  const window = inPhoneShell ? { Capacitor: { isNativePlatform: () => true } } : {};
-  vm.runInNewContext(script, { window, document, localStorage, atob: (text: string) => Buffer.from(text, 'base64').toString('binary'), JSON });
-  return { links: added.map(({ rel, href, as }) => ({ rel, href, ...(as ? { as } : {}) })), firstScreen: named['data-first-screen'] };
+  const window: { Capacitor?: object; quartolaStartedAhead?: { workers: Record<string, { url: string; type: string }> } } = inPhoneShell ? { Capacitor: { isNativePlatform: () => true } } : {};
+  const Worker = function (this: { url: string; type: string }, url: string, options: { type: string }) {
+    Object.assign(this, { url, type: options.type });
+  };
+  const location = { href: 'https://app.example/' };
+  vm.runInNewContext(script, { window, document, localStorage, location, URL, Worker, atob: (text: string) => Buffer.from(text, 'base64').toString('binary'), JSON });
+  return {
+    links: added.map(({ rel, href, as }) => ({ rel, href, ...(as ? { as } : {}) })),
+    firstScreen: named['data-first-screen'],
+    workers: Object.entries(window.quartolaStartedAhead?.workers ?? {}).map(([url, worker]) => [url, worker.url, worker.type]),
+  };
 }
 const preloadsFor = (token: string | null) => startWith(token).links;
 
@@ -60,7 +70,14 @@ describe('loading the first screen with the page', () => {
 
   it('names the sign-in screen without a token, and nothing in a phone shell, whose token the page cannot read', () => {
     expect(startWith(null).firstScreen).toBe('login');
-    expect(startWith(tokenWith({ residence: 1 }), true)).toEqual({ links: [], firstScreen: undefined });
+    expect(startWith(tokenWith({ residence: 1 }), true)).toEqual({ links: [], firstScreen: undefined, workers: [] });
+  });
+
+  it('starts the map’s worker with the page for a start on the tab bar, kept by its address for the app; no other start starts one', () => {
+    const url = 'https://app.example/assets/neighborhoodWorker-Ab1_x.js';
+    expect(startWith(tokenWith({ residence: 1 })).workers).toEqual([[url, url, 'module']]);
+    expect(startWith(tokenWith({ residence: 0 })).workers).toEqual([]);
+    expect(startWith(null).workers).toEqual([]);
   });
 
   it('loads a lazy port’s code once, on its first call, and hands the call on', async () => {

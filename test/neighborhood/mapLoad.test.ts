@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  BENEFITS_DELAY_MS, FIRST_GROUPS_WAIT_MS, NeighborController, SLOW_MAP_MS, TOUR_DELAY_MS,
+  BENEFITS_DELAY_MS, NeighborController, SLOW_MAP_MS, TOUR_DELAY_MS,
 } from '../../src/neighborhood/map/NeighborController';
 import type { TourOptions } from '../../src/platform/tour';
 import { fakeApp, settle, tabBarShowing, tokenWith, type FakeApp, type FetchHandler } from '../support/fakeContext';
@@ -8,6 +8,7 @@ import { FakeMapView } from '../support/fakeMap';
 import { NEIGHBORS } from '../../src/neighborhood';
 import { NeighborhoodSource } from '../../src/neighborhood/map/neighborhoodSource';
 import { PREPARED_LOAD_KEPT_MS, prepareMapLoad, takePreparedMapLoad } from '../../src/neighborhood/map/firstMapLoad';
+import { FIRST_GROUPS_WAIT_MS } from '../../src/neighborhood/map/homeMapDrawing';
 
 const anna = { uid: 1, firstname: 'Anna', picture: '/p/1s.jpg', picture_profile: '/p/1.jpg', isFavorite: 0, isMe: 1, lat: 52.536, lng: 13.417, icon: '/i/1.png' };
 const ben = { uid: 2, firstname: 'Ben', picture: '/p/2s.jpg', picture_profile: '/p/2.jpg', isFavorite: 1, isMe: 0, lat: '52.54', lng: '13.42', icon: '/i/2.png' };
@@ -37,9 +38,8 @@ function handler(service: Service): FetchHandler {
   };
 }
 
-/** The tab bar with the map tab shown, and the map screen on its stack with its map area attached. */
-async function mapScreen(service: Service = {}, made?: (app: FakeApp) => void) {
-  const app = fakeApp({
+const mapApp = (service: Service) =>
+  fakeApp({
     handler: handler(service),
     screens: {
       neighbor: async () => ({
@@ -50,13 +50,23 @@ async function mapScreen(service: Service = {}, made?: (app: FakeApp) => void) {
       }),
     },
   });
-  made?.(app);
+
+/** The map screen put on the map tab's stack, its map area attached. */
+async function openMapScreen(app: FakeApp, area = {} as HTMLElement): Promise<NeighborController> {
   app.ctx.store.add('token', tokenWith({ id: 1, residence: 1 }));
   await tabBarShowing(app, 'map', 2);
   const entry = await app.ctx.nav.map.setRoot('neighbor');
   const controller = entry.controller as NeighborController;
-  controller.attachArea({} as HTMLElement);
+  controller.attachArea(area);
   await settle();
+  return controller;
+}
+
+/** The tab bar with the map tab shown, and the map screen on its stack with its map area attached. */
+async function mapScreen(service: Service = {}, made?: (app: FakeApp) => void) {
+  const app = mapApp(service);
+  made?.(app);
+  const controller = await openMapScreen(app);
   return { app, controller };
 }
 
@@ -125,6 +135,93 @@ describe('the map load', () => {
       expect(mapRequests(app)).toHaveLength(1);
       expect(app.ports.spinner.hide).toHaveBeenCalled();
       expect(app.ctx.mapHost.homeMapWasInited).toBe(false);
+    });
+
+    describe('where the page shows a copy of the map screen', () => {
+      const COPY_AREA = { in: 'the copy' } as unknown as HTMLElement;
+      const LIVE_AREA = { in: 'the live screen' } as unknown as HTMLElement;
+      beforeEach(() => vi.stubGlobal('requestAnimationFrame', (frame: () => void) => setTimeout(frame, 16)));
+      afterEach(() => vi.unstubAllGlobals());
+
+      /** A start that prepares the map with the copy's map area on the page. */
+      const startWithCopy = (service: Service = {}) => {
+        const app = mapApp(service);
+        app.ctx.store.add('token', tokenWith({ id: 1, residence: 1 }));
+        vi.spyOn(app.ports.device, 'firstScreenMapArea').mockReturnValue(COPY_AREA);
+        let settled = false;
+        void prepareMapLoad(app.ctx).then(() => (settled = true));
+        return { app, settled: () => settled };
+      };
+
+      it('draws the neighbours there before the screen exists and flies home; the screen takes the view over as it is', async () => {
+        const { app, settled } = startWithCopy();
+        await settle(100);
+        expect(settled()).toBe(true);
+        const map = view(app);
+        expect(map.area).toBe(COPY_AREA);
+        expect(map.markersSized(30).map((marker) => marker.label)).toEqual(['Dein Zuhause', 'Ben']);
+        expect(map.circles).toHaveLength(1);
+        expect(app.ports.spinner.show).not.toHaveBeenCalled();
+        await settle(200);
+        expect(map.cameraMoves.map((move) => move.position.zoom)).toEqual([12.6]);
+
+        await openMapScreen(app, LIVE_AREA);
+        await settle(2000);
+        expect(app.ports.map.views).toEqual([map]);
+        expect(map.area).toBe(LIVE_AREA);
+        expect(map.setScreenBackground).toHaveBeenCalledWith('transparent');
+        // nothing drawn twice, no second flight, no second request, the spinner never shown
+        expect(map.clear).not.toHaveBeenCalled();
+        expect(map.sources).toHaveLength(1);
+        expect(map.markersSized(30)).toHaveLength(2);
+        expect(map.cameraMoves).toHaveLength(2);
+        expect(mapRequests(app)).toHaveLength(1);
+        expect(app.ports.spinner.show).not.toHaveBeenCalled();
+        // the screen's own part of the load
+        expect(app.ctx.session.token).toBe(issued[0]);
+        expect(map.markersSized(20)).toHaveLength(1);
+      });
+
+      it('a neighbour tapped there opens once the screen is there, once', async () => {
+        const { app } = startWithCopy();
+        await settle(100);
+        const ben = view(app).markersSized(30)[1];
+        ben.onTap?.(ben.properties);
+        await settle();
+        await openMapScreen(app, LIVE_AREA);
+        await settle(1000);
+        expect(app.ctx.nav.map.top?.page).toBe('profile');
+        // back on the map, the tap is not opened again
+        await Promise.all([app.ctx.nav.map.pop(), settle(400)]);
+        await settle(1000);
+        expect(app.ctx.nav.map.top?.page).toBe('neighbor');
+      });
+
+      it('a screen that comes before the answer draws the load itself, and the start draws nothing', async () => {
+        let answer!: () => void;
+        const { app, settled } = startWithCopy({ map: () => new Promise((resolve) => (answer = () => resolve(mapAnswer()))) });
+        await settle();
+        const early = view(app);
+        await openMapScreen(app, LIVE_AREA);
+        answer();
+        await settle(100);
+        expect(settled()).toBe(true);
+        expect(early.removed).toBe(true);
+        expect(early.sources).toHaveLength(0);
+        const live = view(app);
+        expect(live.area).toBe(LIVE_AREA);
+        expect(live.markersSized(30)).toHaveLength(2);
+        expect(live.circles).toHaveLength(1);
+        expect(mapRequests(app)).toHaveLength(1);
+      });
+
+      it('a refused load draws nothing there and leaves the report to the screen', async () => {
+        const { app, settled } = startWithCopy({ map: () => ({ status: 500 }) });
+        await settle(100);
+        expect(settled()).toBe(true);
+        expect(view(app).sources).toHaveLength(0);
+        expect(app.ctx.mapHost.homeMapWasInited).toBe(false);
+      });
     });
 
     it('a load no map screen takes is let go', async () => {

@@ -137,6 +137,8 @@ export function fakePorts(): FakePorts {
       },
       hideSplash: vi.fn(),
       firstScreenShownAt: () => undefined,
+      firstScreenMapArea: () => undefined,
+      startedWorker: () => undefined,
       setNetworkActivity: vi.fn(),
       exitApp: vi.fn(),
       clearCache: vi.fn(async () => undefined),

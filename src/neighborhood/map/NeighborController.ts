@@ -8,19 +8,17 @@ import { tourControls } from '../../app/TourHost';
 import type { TextMap } from '../../lang/Texts';
 import { screenTexts, textOf } from '../../lang/screenTexts';
 import { pause } from '../../platform/clock';
-import { format } from '../../lang/format';
 import type { MapView, MarkerOptions } from '../../platform/mapPort';
 import type { Tour } from '../../platform/tour';
 import type { Outcome } from '../../ui/requests';
 import { openProfile } from '../profile/openProfile';
 import { SearchController } from '../search/SearchController';
 import { mapApi, type BenefitPin, type MapNeighbor } from './mapApi';
-import {
-  benefitMarker, CAMERA_TILT, lostAndFoundMarker, MAP_OPTIONS, neighborhoodCircleFor, type MarkerNames, PHONE_ZOOM, TABLET_ZOOM,
-} from './mapMarkers';
+import { benefitMarker, lostAndFoundMarker, type MarkerNames } from './mapMarkers';
 import type { NeighborhoodSummary } from './neighborhoodIndex';
 import type { NeighborhoodSource } from './neighborhoodSource';
-import { startMapLoad, takePreparedMapLoad } from './firstMapLoad';
+import { startMapLoad, takePreparedMapLoad, type MapLoad } from './firstMapLoad';
+import { CAMERA_DELAY_MS, FIRST_GROUPS_WAIT_MS, flyHome, homeMapOptions, MARKER_NAME_KEYS, markerNamesOf, placeNeighbors } from './homeMapDrawing';
 import { MAP_TOUR_KEYS, mapTour } from './mapTour';
 
 declare module '../../app/events' {
@@ -34,14 +32,7 @@ export const SLOW_MAP_MS = 12000;
 export const TOUR_DELAY_MS = 3000;
 export const CLICKABLE_DELAY_MS = 300;
 export const BENEFITS_DELAY_MS = 4000;
-export const CAMERA_DELAY_MS = 200;
-export const FLIGHT_MS = 1000;
-export const TILT_MS = 600;
 export const BACKGROUND_AGAIN_MS = 100;
-/** The notices and badges wait this long at most for the view's first groups, which come first. */
-export const FIRST_GROUPS_WAIT_MS = 500;
-
-const MARKER_NAME_KEYS = { me: 'MAP_ME', neighbor: 'MAP_NEIGHBOR', benefit: 'MAP_BENEFIT', lostAndFound: 'MAP_LOST_AND_FOUND' } as const;
 const TEXT_KEYS = ['ERROR_LOADING_MAP', 'MAP_GROUP', ...Object.values(MARKER_NAME_KEYS), ...MAP_TOUR_KEYS];
 
 /**
@@ -53,6 +44,8 @@ const TEXT_KEYS = ['ERROR_LOADING_MAP', 'MAP_GROUP', ...Object.values(MARKER_NAM
 interface ScreenMapLoad {
   source: NeighborhoodSource;
   answer: Promise<Outcome<NeighborhoodSummary>>;
+  /** The start drew the load's neighbours already, on the view this screen takes over. */
+  drawnAhead: boolean;
 }
 
 export class NeighborController implements ScreenController {
@@ -97,17 +90,25 @@ export class NeighborController implements ScreenController {
     const { mapHost } = ctx;
     this.state.trans = screenTexts(ctx.texts, TEXT_KEYS);
     this.scheduleTour();
+    const prepared = takePreparedMapLoad(ctx);
+    // the start may have drawn the prepared load in the page's copy of this screen: its view is this screen's now
+    const drawnAhead = prepared?.drawnAhead?.takeOver() ?? false;
     if (!mapHost.homeMapWasInited) mapHost.discard();
     ctx.ports.keyboard.hideAccessoryBar(true);
     ctx.ports.keyboard.disableScroll(false);
     const area = this.areas[this.areas.length - 1];
-    if (!area || scope.ended) return;
+    if (!area || scope.ended) {
+      prepared?.source.dispose();
+      return;
+    }
     // the neighbours are asked for at once: the map's code loads and readies meanwhile
-    const neighborhood = this.requestNeighborhood();
-    const view = await mapHost.obtain(area, { ...MAP_OPTIONS, clusterLabel: (count) => format(textOf(this.state.trans, 'MAP_GROUP'), { count }) });
+    const neighborhood = this.requestNeighborhood(prepared, drawnAhead);
+    const view = await mapHost.obtain(area, homeMapOptions(() => textOf(this.state.trans, 'MAP_GROUP')));
     if (scope.ended) return;
     view.onReady(() => void this.load(view, neighborhood));
-    view.setScreenBackgroundTransparent();
+    // a map already drawn shows at once; a new one fades in
+    if (drawnAhead) view.setScreenBackground('transparent');
+    else view.setScreenBackgroundTransparent();
     scope.later(CLICKABLE_DELAY_MS, () => view.setClickable(true));
   }
 
@@ -117,11 +118,11 @@ export class NeighborController implements ScreenController {
   }
 
   /** A map load (the one the start asked for, the first time): its neighbours are read and kept off the page's thread, and drawn from there. */
-  private requestNeighborhood(): ScreenMapLoad {
+  private requestNeighborhood(prepared?: MapLoad, drawnAhead = false): ScreenMapLoad {
     const { ctx } = this;
-    const { source, answer } = takePreparedMapLoad(ctx) ?? startMapLoad(ctx);
+    const { source, answer } = prepared ?? startMapLoad(ctx);
     source.drawnBy({ names: () => this.markerNames(), open: (neighbor) => this.openNeighbor(neighbor) });
-    return { source, answer: ctx.run(() => answer) };
+    return { source, answer: ctx.run(() => answer), drawnAhead };
   }
 
   private openNeighbor(neighbor: MapNeighbor): void {
@@ -144,14 +145,14 @@ export class NeighborController implements ScreenController {
     // drawn only by the load that draws the neighbours; every other gives its copy up
     let drawing = false;
     try {
-      drawing = await this.loaded(view, source, outcome);
+      drawing = await this.loaded(view, source, outcome, neighborhood?.drawnAhead ?? false);
     } finally {
       if (!drawing) source.dispose();
     }
   }
 
   /** True when the load's neighbours are drawn (the view then holds the source). */
-  private async loaded(view: MapView, source: NeighborhoodSource, outcome: Outcome<NeighborhoodSummary>): Promise<boolean> {
+  private async loaded(view: MapView, source: NeighborhoodSource, outcome: Outcome<NeighborhoodSummary>, drawnAhead: boolean): Promise<boolean> {
     const { ctx, scope } = this;
     const { mapHost, ports } = ctx;
     if (!outcome.ok) {
@@ -170,11 +171,17 @@ export class NeighborController implements ScreenController {
     // A view replaced meanwhile (a sign-out, a full reload) is not drawn on any more.
     if (mapHost.map !== view) return false;
     let drawing = false;
-    if (data.hasNeighbors && !mapHost.homeMapWasInited) {
+    if (data.hasNeighbors && (drawnAhead || !mapHost.homeMapWasInited)) {
       // Set first: a load that starts meanwhile leaves the drawing to this one. Only a
       // discarded view stops it, and discarding clears the mark again.
       mapHost.homeMapWasInited = true;
-      this.drawNeighbors(view, source, data);
+      if (drawnAhead) {
+        // what was tapped on the map drawn before this screen opens now
+        source.openWaiting();
+      } else {
+        const target = placeNeighbors(ctx, view, source, data);
+        if (target) scope.later(CAMERA_DELAY_MS, () => flyHome(ctx, view, target));
+      }
       drawing = true;
       const benefits = data.benefits;
       // Drawn on the shared view even when this screen has gone meanwhile.
@@ -196,29 +203,8 @@ export class NeighborController implements ScreenController {
     void this.navigator.pushIfPresent('friends', { animation: 'slide' });
   }
 
-  private drawNeighbors(view: MapView, source: NeighborhoodSource, data: NeighborhoodSummary): void {
-    const { store, ports } = this.ctx;
-    if (data.own) {
-      view.addCircle(neighborhoodCircleFor(data.own));
-      store.add('myLat', data.own.lat);
-      store.add('myLng', data.own.lng);
-    }
-    const target = data.own ?? data.first;
-    // put there first: the view's first question to the source is then the one it draws
-    if (target) view.setCamera({ target });
-    // the view asks the source for what it shows, as it moves
-    view.addMarkerSource(source);
-    if (!target) return;
-    const zoom = ports.device.facts().isTablet ? TABLET_ZOOM : PHONE_ZOOM;
-    this.scope.later(CAMERA_DELAY_MS, () => {
-      // The second move makes the clustering regroup the markers for the final zoom.
-      void view.animateCamera({ target, zoom }, FLIGHT_MS).then(() => view.animateCamera({ target, zoom, tilt: CAMERA_TILT }, TILT_MS));
-    });
-  }
-
   private markerNames(): MarkerNames {
-    const name = (key: string) => textOf(this.state.trans, key);
-    return { me: name(MARKER_NAME_KEYS.me), neighbor: name(MARKER_NAME_KEYS.neighbor), benefit: name(MARKER_NAME_KEYS.benefit), lostAndFound: name(MARKER_NAME_KEYS.lostAndFound) };
+    return markerNamesOf((key) => textOf(this.state.trans, key));
   }
 
   private drawBenefits(view: MapView, benefits: BenefitPin[]): void {

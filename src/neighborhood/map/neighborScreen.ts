@@ -1,5 +1,4 @@
 import { defineScreen, type NoOptions } from '../../app/screen';
-import { prepareMapLoad } from './firstMapLoad';
 import { NeighborController } from './NeighborController';
 import NeighborView from './NeighborView.vue';
 
@@ -12,7 +11,6 @@ declare module '../../app/screen' {
 export default defineScreen({
   page: 'neighbor',
   rules: { noMenuSwipe: true, showsMap: true },
-  prepare: prepareMapLoad,
   create: ({ ctx, navigator, scope }) => new NeighborController(ctx, navigator, scope),
   view: NeighborView,
 });

@@ -1,5 +1,6 @@
 import type { Bbox, MarkerGroup, MarkerProperties, MarkerSource, SourceMarker } from '../../platform/mapPort';
 import { workerCalls } from '../../platform/workerCalls';
+import neighborhoodWorkerUrl from './neighborhoodWorker.ts?worker&url';
 import type { PreparedRequest, RelayedAnswer } from '../../service/exchange';
 import type { ServiceClient } from '../../service/ServiceClient';
 import type { SwitchRecord } from '../../store/keys';
@@ -29,7 +30,8 @@ export const NEIGHBORHOOD_ARRIVED_MARK = 'map:answer-arrived';
 export interface MarkerScreen {
   /** The markers' names for screen readers, as the screen's texts have them now. */
   names(): MarkerNames;
-  open(neighbor: MapNeighbor): void;
+  /** Opens a tapped neighbour; a drawing without its screen yet keeps the tap for the screen. */
+  open?(neighbor: MapNeighbor): void;
 }
 
 /** Where the neighbours are kept: a worker, or the page itself where the browser has no workers. */
@@ -43,8 +45,12 @@ interface IndexHolder {
   dispose(): void;
 }
 
-function workerHolder(): IndexHolder {
-  const worker = new Worker(new URL('./neighborhoodWorker.ts', import.meta.url), { type: 'module' });
+/** The worker the page may have started ahead of the app, for a script's address. */
+export type StartedWorker = (url: string) => Worker | undefined;
+
+function workerHolder(started: StartedWorker): IndexHolder {
+  const script = new URL(neighborhoodWorkerUrl, location.href).href;
+  const worker = started(script) ?? new Worker(script, { type: 'module' });
   const ask = workerCalls<Question, WorkerAnswer>(worker);
   let overview: { of: Overview; look: MarkerLook } | null = null;
   return {
@@ -102,15 +108,17 @@ function pageHolder(): IndexHolder {
 export class NeighborhoodSource implements MarkerSource {
   private readonly holder: IndexHolder;
   private screen: MarkerScreen | null = null;
+  /** A neighbour tapped while the load was drawn without a screen that opens one. */
+  private waiting: MapNeighbor | null = null;
   private answered: () => void = () => undefined;
   /** Settles when the view has had its first answer: lesser work of the load waits for the first groups. */
   readonly firstAnswer = new Promise<void>((resolve) => (this.answered = resolve));
 
   constructor(
     private readonly look: MarkerLook,
-    inPage = typeof Worker === 'undefined',
+    { inPage = typeof Worker === 'undefined', started = () => undefined }: { inPage?: boolean; started?: StartedWorker } = {},
   ) {
-    this.holder = inPage ? pageHolder() : workerHolder();
+    this.holder = inPage ? pageHolder() : workerHolder(started);
   }
 
   /** The screen that draws this load: its markers' names and what a tap on one opens. A load may start before its screen exists. */
@@ -138,6 +146,13 @@ export class NeighborhoodSource implements MarkerSource {
     return this.holder.expansionZoom(groupId);
   }
 
+  /** Opens, with the screen drawing the load now, a neighbour tapped before that screen was there; once. */
+  openWaiting(): void {
+    const neighbor = this.waiting;
+    this.waiting = null;
+    if (neighbor) this.screen?.open?.(neighbor);
+  }
+
   dispose(): void {
     this.holder.dispose();
   }
@@ -150,6 +165,8 @@ export class NeighborhoodSource implements MarkerSource {
 
   private async open(kept: MarkerProperties): Promise<void> {
     const neighbor = await this.holder.record(Number(kept.id));
-    if (neighbor) this.screen?.open(neighbor);
+    if (!neighbor) return;
+    if (this.screen?.open) this.screen.open(neighbor);
+    else this.waiting = neighbor;
   }
 }

@@ -65,6 +65,8 @@ export async function createNativeDevice(plugins: DevicePlugins, screen: { width
     },
     // the shells' pages carry no copy of the first screen: their splash covers the start
     firstScreenShownAt: () => undefined,
+    firstScreenMapArea: () => undefined,
+    startedWorker: () => undefined,
     setNetworkActivity() {
       // phones no longer show a network activity indicator
     },

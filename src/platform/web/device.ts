@@ -1,6 +1,6 @@
 import type { DeviceFacts, DevicePort } from '../device';
 import { deviceSignals } from '../deviceSignals';
-import { firstScreenShownAt, handOverFirstScreen } from './firstScreen';
+import { firstScreenMapArea, firstScreenShownAt, handOverFirstScreen, takeStartedWorker } from './firstScreen';
 
 const UUID_KEY = 'quartola-device.uuid';
 /** The service worker's caches of the app shell are named so. */
@@ -100,6 +100,8 @@ export function createWebDevice(start: WebDeviceStart = { serviceReached: true, 
       handOverFirstScreen();
     },
     firstScreenShownAt,
+    firstScreenMapArea,
+    startedWorker: takeStartedWorker,
     // the browser shows its own loading: nothing in the page draws one
     setNetworkActivity() {},
     exitApp() {

@@ -35,12 +35,62 @@ export interface FirstScreenOnPage {
   shownAt: number;
 }
 
+/** What the page's first script started for the first screen ahead of the app: its workers, by their scripts' addresses. */
+interface StartedAhead {
+  workers: Record<string, Worker>;
+}
+
+/** Marks the area of a copy where the live screen draws its map: a start may draw the map there before the live screen exists. */
+export const MAP_AREA_ATTRIBUTE = 'data-map-area';
+
 /** The live screen is given this long to be drawn; then the copy goes anyway. */
 const HAND_OVER_LIMIT_MS = 5000;
 
 function onPage(): FirstScreenOnPage | undefined {
   const kept = (window as { quartolaFirstScreen?: FirstScreenOnPage }).quartolaFirstScreen;
   return kept?.root.isConnected ? kept : undefined;
+}
+
+/** Run once the copy has gone, in the task that removes it (before the next frame is drawn). */
+const afterCopy: Array<() => void> = [];
+
+function removeCopy(kept: FirstScreenOnPage): void {
+  kept.root.remove();
+  for (const then of afterCopy.splice(0)) then();
+}
+
+const startedAhead = () => (window as { quartolaStartedAhead?: StartedAhead }).quartolaStartedAhead;
+
+/** The first screen shows: a worker started for it that it has not taken is not needed (the start led elsewhere). */
+function dropStartedWorkers(): void {
+  const ahead = startedAhead();
+  if (!ahead) return;
+  for (const worker of Object.values(ahead.workers)) worker.terminate();
+  ahead.workers = {};
+}
+
+/** The copy's map area, while a copy with one shows. */
+export function firstScreenMapArea(): HTMLElement | undefined {
+  return onPage()?.root.querySelector<HTMLElement>(`[${MAP_AREA_ATTRIBUTE}]`) ?? undefined;
+}
+
+/**
+ * Whether `element` lies in the copy: then `then` runs once the copy has gone. What the start drew
+ * in the copy moves to the live screen only then, as the live screen lies beneath the copy until then.
+ */
+export function whenCopyGone(element: Element, then: () => void): boolean {
+  const kept = onPage();
+  if (!kept?.root.contains(element)) return false;
+  afterCopy.push(then);
+  return true;
+}
+
+/** The worker the page's first script started for the script at `url`, taken once; undefined when it started none. */
+export function takeStartedWorker(url: string): Worker | undefined {
+  const workers = startedAhead()?.workers;
+  const worker = workers?.[url];
+  if (workers) delete workers[url];
+  return worker;
 }
 
 /** When the copy of `page` was drawn, while it is still on the page. */
@@ -67,7 +117,7 @@ function drawn(live: HTMLElement, kept: FirstScreenOnPage): boolean {
 function takeOver(kept: FirstScreenOnPage, live: HTMLElement): void {
   const copied = kept.root.querySelectorAll<HTMLElement>(FIRST_TAP_TARGETS);
   const focused = Array.prototype.indexOf.call(copied, document.activeElement) as number;
-  kept.root.remove();
+  removeCopy(kept);
   const taps = kept.taps.splice(0);
   // a start that led elsewhere (a token the service no longer takes) drops what was meant for the copy
   if (live.dataset.page !== kept.page) return;
@@ -89,6 +139,7 @@ function takeOver(kept: FirstScreenOnPage, live: HTMLElement): void {
 
 /** Takes the copy away once the live screen is drawn, handing its taps over. */
 export function handOverFirstScreen(): void {
+  dropStartedWorkers();
   const kept = onPage();
   if (!kept) return;
   const giveUpAt = performance.now() + HAND_OVER_LIMIT_MS;
@@ -96,7 +147,7 @@ export function handOverFirstScreen(): void {
     if (!kept.root.isConnected) return;
     const live = liveTop();
     if (live && drawn(live, kept)) takeOver(kept, live);
-    else if (performance.now() > giveUpAt) kept.root.remove();
+    else if (performance.now() > giveUpAt) removeCopy(kept);
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

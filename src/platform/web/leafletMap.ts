@@ -1,13 +1,14 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map/leafletMap.css';
-import DOMPurify from 'dompurify';
 import type { MapTiles } from '../mapTiles';
 import type { MapType } from '../mapPort';
 import type { CameraPosition, CircleOptions, LatLng, MapPort, MapView, MapViewOptions, MarkerOptions, MarkerSource } from '../mapPort';
 import { DEFAULT_PIN } from './map/defaultPin';
 import { webMapLegalNotice } from './map/legalNotice';
+import { attributionMarkup } from './map/attribution';
 import { ClusterLayer } from './map/clusterLayer';
+import { whenCopyGone } from './firstScreen';
 import { leafletMarker } from './map/markers';
 
 /** Set when a view can be drawn on; neighbours that came before it are drawn from there (the map benchmark reads it). */
@@ -55,10 +56,13 @@ class LeafletMapView implements MapView {
   private readonly plain = L.layerGroup();
   private readonly clusters: ClusterLayer | null;
   private tiles: L.TileLayer | null = null;
+  private tileType: MapType;
   private tracking: { timer: ReturnType<typeof setInterval>; until: number } | null = null;
   private lastSize = '';
   private readonly resizeObserver: ResizeObserver | null;
   private removed = false;
+  /** The area the view belongs in; a view drawn in the page's copy of the first screen moves there once the copy goes. */
+  private area: HTMLElement | null = null;
 
   constructor(
     private readonly tileSource: MapTiles,
@@ -86,6 +90,7 @@ class LeafletMapView implements MapView {
     }).setView(START_CENTRE, START_ZOOM);
     this.plain.addTo(this.map);
     this.clusters = options.clustering ? new ClusterLayer(this.map, options.clusterLabel) : null;
+    this.tileType = options.mapType;
     this.setMapType(options.mapType);
     this.resizeObserver = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.followArea());
     this.resizeObserver?.observe(this.container);
@@ -93,6 +98,15 @@ class LeafletMapView implements MapView {
 
   /** Moves the view, with everything on it, into `area`. */
   bind(area: HTMLElement): void {
+    this.area = area;
+    // the live screen's area lies beneath the copy until the copy goes: moved earlier, the map would vanish meanwhile
+    const inCopy = this.container.parentElement !== area && whenCopyGone(this.container, () => this.moveToArea());
+    if (!inCopy) this.moveToArea();
+  }
+
+  private moveToArea(): void {
+    const { area } = this;
+    if (this.removed || !area) return;
     if (this.container.parentElement !== area) area.append(this.container);
     requestAnimationFrame(() => this.refreshLayout());
   }
@@ -177,10 +191,16 @@ class LeafletMapView implements MapView {
     this.container.dataset.mapType = type.toLowerCase();
     this.tiles?.remove();
     this.tiles = null;
+    this.tileType = type;
+    // a view not laid out yet gets its tiles once it has drawn a frame with its size: what it draws from its sources comes first
+    if (this.container.clientWidth > 0) this.addTiles();
+  }
+
+  private addTiles(): void {
     const { url, attribution } = this.tileSource;
-    if (url) {
-      this.tiles = L.tileLayer(url.replace('{type}', type.toLowerCase()), { maxZoom: 19, attribution: DOMPurify.sanitize(attribution) }).addTo(this.map);
-    }
+    if (this.removed || this.tiles || !url) return;
+    const type = this.tileType.toLowerCase();
+    this.tiles = L.tileLayer(url.replace('{type}', type), { maxZoom: 19, attribution: attributionMarkup(attribution) }).addTo(this.map);
   }
 
   setLayoutTracking(ms: number | null): void {
@@ -237,7 +257,7 @@ class LeafletMapView implements MapView {
   }
 
   private screen(): HTMLElement | null {
-    return this.container.closest<HTMLElement>('.nav-page');
+    return (this.area ?? this.container).closest<HTMLElement>('.nav-page');
   }
 
   /** Tells Leaflet when the area changed size, so tiles and markers fill it again. */
@@ -247,6 +267,8 @@ class LeafletMapView implements MapView {
     if (size === this.lastSize) return;
     this.lastSize = size;
     this.map.invalidateSize({ pan: false });
-    if (this.container.clientWidth > 0) this.map.fire('moveend');
+    if (this.container.clientWidth === 0) return;
+    this.map.fire('moveend');
+    if (!this.tiles) requestAnimationFrame(() => setTimeout(() => this.addTiles(), 0));
   }
 }
