@@ -26,20 +26,22 @@ export function homeMapOptions(groupText: () => string): MapViewOptions {
 }
 
 /**
- * Puts a load's neighbours on the view: the neighbourhood's circle, the camera on the resident's
- * home (or the first neighbour), and the source the view asks for what it shows. Answers where
- * the camera went.
+ * Puts a load's neighbours on the view: the camera on the resident's home (or the first
+ * neighbour), the source the view asks for what it shows, and the neighbourhood's circle.
+ * Answers where the camera went.
  */
 export function placeNeighbors(ctx: AppContext, view: MapView, source: NeighborhoodSource, data: NeighborhoodSummary): LatLng | undefined {
-  if (data.own) {
-    view.addCircle(neighborhoodCircleFor(data.own));
-    ctx.store.add('myLat', data.own.lat);
-    ctx.store.add('myLng', data.own.lng);
-  }
-  const target = data.own ?? data.first;
+  const { own } = data;
+  const target = own ?? data.first;
   // put there first: the view's first question to the source is then the one it draws
   if (target) view.setCamera({ target });
   view.addMarkerSource(source);
+  if (own) {
+    ctx.store.add('myLat', own.lat);
+    ctx.store.add('myLng', own.lng);
+    // in a task after the first groups: the map's first shape is a long step on a slow phone, and the groups come first
+    void source.firstAnswer.then(() => pause(ctx.clock, 0)).then(() => view.addCircle(neighborhoodCircleFor(own)));
+  }
   return target;
 }
 

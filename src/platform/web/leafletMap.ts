@@ -19,6 +19,8 @@ const START_ZOOM = 12;
 /** While a transition runs the view follows its area; it stops by itself after this long. */
 const TRACKING_LIMIT_MS = 1000;
 const BACKGROUND_FADE_MS = 600;
+/** A view that groups markers gets its tiles after its first groups, or after this long without any. */
+const TILES_WAIT_MS = 1000;
 
 /**
  * The map on the web: Leaflet, with supercluster for the grouping. Tiles come from
@@ -56,6 +58,7 @@ class LeafletMapView implements MapView {
   private readonly plain = L.layerGroup();
   private readonly clusters: ClusterLayer | null;
   private tiles: L.TileLayer | null = null;
+  private tilesComing = false;
   private tileType: MapType;
   private tracking: { timer: ReturnType<typeof setInterval>; until: number } | null = null;
   private lastSize = '';
@@ -192,8 +195,26 @@ class LeafletMapView implements MapView {
     this.tiles?.remove();
     this.tiles = null;
     this.tileType = type;
-    // a view not laid out yet gets its tiles once it has drawn a frame with its size: what it draws from its sources comes first
     if (this.container.clientWidth > 0) this.addTiles();
+  }
+
+  /**
+   * A view laid out for the first time gets its tiles once its first groups are on the screen
+   * (a view that groups none, after its first frame): laying the first tiles out is a long task
+   * on a slow phone, and the groups are what the resident looks for.
+   */
+  private tilesAfterFirstDrawing(): void {
+    if (this.tiles || this.tilesComing) return;
+    this.tilesComing = true;
+    const first = this.clusters
+      ? Promise.race([this.clusters.firstDrawn, new Promise((resolve) => setTimeout(resolve, TILES_WAIT_MS))])
+      : new Promise((resolve) => requestAnimationFrame(resolve));
+    void first.then(() =>
+      setTimeout(() => {
+        this.tilesComing = false;
+        this.addTiles();
+      }, 0),
+    );
   }
 
   private addTiles(): void {
@@ -269,6 +290,6 @@ class LeafletMapView implements MapView {
     this.map.invalidateSize({ pan: false });
     if (this.container.clientWidth === 0) return;
     this.map.fire('moveend');
-    if (!this.tiles) requestAnimationFrame(() => setTimeout(() => this.addTiles(), 0));
+    this.tilesAfterFirstDrawing();
   }
 }

@@ -36,6 +36,9 @@ export class ClusterLayer {
   private querySeq = 0;
   private markPending = false;
   private drawSeq = 0;
+  private drawnOnce: () => void = () => undefined;
+  /** Settles once the layer's first drawing with anything in it is on the screen. */
+  readonly firstDrawn = new Promise<void>((resolve) => (this.drawnOnce = resolve));
 
   constructor(
     private readonly map: L.Map,
@@ -160,7 +163,10 @@ export class ClusterLayer {
       // marked by the drawing that completes: one a newer view took over leaves it to that one
       else if (this.markPending && wanted.size > 0) {
         this.markPending = false;
-        requestAnimationFrame(() => performance.mark(CLUSTERS_DRAWN_MARK));
+        requestAnimationFrame(() => {
+          performance.mark(CLUSTERS_DRAWN_MARK);
+          this.drawnOnce();
+        });
       }
     };
     slice();
