@@ -101,10 +101,15 @@ function env(name: string, fallback = ''): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** The service's address: the build's setting, else the page's own origin (a worker's is its page's). */
+export function serviceBaseUrlFor(origin: string): string {
+  return env('VITE_SERVICE_BASE_URL', origin).replace(/\/$/, '');
+}
+
 export function loadConfig(): AppConfig {
   const runtime = readRuntimeConfig();
   const origin = typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
-  const serviceBaseUrl = env('VITE_SERVICE_BASE_URL', origin).replace(/\/$/, '');
+  const serviceBaseUrl = serviceBaseUrlFor(origin);
   // the socket lives on the service's host (in the phone shells the page's own host is the device)
   const { protocol, hostname: host } = new URL(serviceBaseUrl);
   return {

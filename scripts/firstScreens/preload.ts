@@ -1,4 +1,6 @@
 import type { Plugin, Rollup } from 'vite';
+import { MAP_LOAD_STORED_KEYS } from '../../src/neighborhood/map/mapLoadAhead';
+import { STORE_PREFIX } from '../../src/store/LocalStore';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -10,21 +12,32 @@ export const FIRST_SCREENS = {
   home: ['src/account/residence/residenceScreen.ts'],
 } as const;
 
+/** A worker a first screen starts at once: its script's name, and the stored values it is handed (it may begin its work from them). */
+interface FirstWorker {
+  name: string;
+  stored: readonly string[];
+}
+
 /**
- * The workers a first screen starts at once, by their scripts' names. A worker starts slowly while
- * the page is busy (its start waits on the page's thread), so the page starts them before the app's
- * code runs, and the app takes them over.
+ * The workers a first screen starts at once. A worker starts slowly while the page is busy (its
+ * start waits on the page's thread), so the page starts them before the app's code runs, and
+ * the app takes them over.
  */
-export const FIRST_WORKERS: Partial<Record<keyof typeof FIRST_SCREENS, string[]>> = {
-  'tab-bar': ['neighborhoodWorker'],
+export const FIRST_WORKERS: Partial<Record<keyof typeof FIRST_SCREENS, FirstWorker[]>> = {
+  'tab-bar': [{ name: 'neighborhoodWorker', stored: MAP_LOAD_STORED_KEYS }],
 };
 
-/** The built scripts of a first screen's workers. */
-function workerFilesOf(bundle: OutputBundle, names: string[]): string[] {
-  return Object.values(bundle)
-    .filter((file) => names.some((name) => new RegExp(`^assets/${name}-[\\w-]+\\.js$`).test(file.fileName)))
-    .map((file) => file.fileName);
+/** A first screen's workers: their built scripts, and the stored values each is handed. */
+function workerFilesOf(bundle: OutputBundle, workers: FirstWorker[]): Array<{ file: string; stored: readonly string[] }> {
+  return workers.flatMap(({ name, stored }) =>
+    Object.values(bundle)
+      .filter((file) => new RegExp(`^assets/${name}-[\\w-]+\\.js$`).test(file.fileName))
+      .map((file) => ({ file: file.fileName, stored })),
+  );
 }
+
+/** What the page calls, once its copy of the first screen is drawn, to fetch what the live one needs. */
+export const FETCH_FIRST_SCREEN = 'quartolaFetchFirstScreen';
 
 /** The files a chunk needs beyond what the page loads anyway: its own, its imports' and their styles. */
 export function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<string>, into = new Set<string>()): Set<string> {
@@ -41,8 +54,11 @@ export function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<stri
 /**
  * Starts loading the first screen's code with the page, instead of after the start code has
  * run: a small script in the page guesses the first screen as the app's gate will (from the
- * stored sign-in token), preloads that screen's files and names it on the page's root element,
- * where the page's drawn copy of the screen is chosen by.
+ * stored sign-in token) and names it on the page's root element, where the page's drawn copy of
+ * the screen is chosen by. Once the copy is drawn, the page's script calls `FETCH_FIRST_SCREEN`,
+ * which preloads that screen's files: before the copy, answering some thirty fetches on the
+ * page's thread held it back. The screen's workers start at once, as a worker's start waits on
+ * the page's thread and they have the longest way.
  */
 export function firstScreenPreload(): Plugin {
   return {
@@ -74,10 +90,13 @@ export function firstScreenPreload(): Plugin {
           `if(typeof token==='string'&&token.split('.')[1]){var claims=JSON.parse(atob(token.split('.')[1].replace(/-/g,'+').replace(/_/g,'/')));` +
           `page=String(claims.residence)==='1'||claims.residence===true?'tab-bar':'home';}` +
           `document.documentElement.setAttribute('data-first-screen',page);` +
-          `files[page].forEach(function(file){var link=document.createElement('link');if(/\\.css$/.test(file)){link.rel='preload';link.as='style';}` +
-          `else{link.rel='modulepreload';}link.href='/'+file;link.crossOrigin='';document.head.appendChild(link);});` +
           `var ahead=window.quartolaStartedAhead={workers:{}};` +
-          `(${JSON.stringify(workers)}[page]||[]).forEach(function(file){var url=new URL('/'+file,location.href).href;ahead.workers[url]=new Worker(url,{type:'module'});});` +
+          `(${JSON.stringify(workers)}[page]||[]).forEach(function(started){var url=new URL('/'+started.file,location.href).href,stored={};` +
+          `started.stored.forEach(function(key){stored[key]=localStorage.getItem(${JSON.stringify(STORE_PREFIX)}+key);});` +
+          `var worker=ahead.workers[url]=new Worker(url,{type:'module'});worker.postMessage({type:'stored',stored:stored});});` +
+          `window.${FETCH_FIRST_SCREEN}=function(){` +
+          `files[page].forEach(function(file){var link=document.createElement('link');if(/\\.css$/.test(file)){link.rel='preload';link.as='style';}` +
+          `else{link.rel='modulepreload';}link.href='/'+file;link.crossOrigin='';document.head.appendChild(link);});};` +
           `}catch(error){}})();`;
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
       },

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { build, type Plugin, type Rollup } from 'vite';
 import { FIRST_SCREEN_ROOT, FIRST_TAP_TARGETS, type FirstScreenOnPage } from '../../src/platform/web/firstScreen';
+import { FETCH_FIRST_SCREEN } from './preload';
 import type { renderFirstScreens } from './render';
 import { componentTags, renameTags, rulesForCopy, rulesOf } from './renameComponents';
 
@@ -151,14 +152,17 @@ function copyStyles(bundle: Rollup.OutputBundle, root: string, modules: Set<stri
  * the script, so the page parses only the one it shows.
  */
 export function keeperScript(copies: Record<string, string>): string {
-  const keep: (rootId: string, targets: string, markup: Record<string, string>) => void = (rootId, targets, markup) => {
+  const keep: (rootId: string, targets: string, markup: Record<string, string>, fetchHook: string) => void = (rootId, targets, markup, fetchHook) => {
     const page = document.documentElement.getAttribute('data-first-screen') ?? '';
     const copy = markup[page];
     const root = document.getElementById(rootId);
+    // what the live screen needs is fetched once the copy is drawn: the fetches' answers take the page's thread
+    const fetchFirstScreen = (window as unknown as Record<string, (() => void) | undefined>)[fetchHook];
     if (!root || copy === undefined) {
       root?.remove();
       // the splash stays, after all
       document.documentElement.removeAttribute('data-first-screen');
+      fetchFirstScreen?.();
       return;
     }
     root.innerHTML = copy;
@@ -176,10 +180,11 @@ export function keeperScript(copies: Record<string, string>): string {
     );
     const kept: FirstScreenOnPage = { page, root, taps, shownAt: performance.now() };
     (window as unknown as { quartolaFirstScreen: FirstScreenOnPage }).quartolaFirstScreen = kept;
+    if (fetchFirstScreen) requestAnimationFrame(() => setTimeout(fetchFirstScreen, 0));
   };
   // a text in a script: no "</script>" or "<!--" may close or bend it
   const texts = JSON.stringify(copies).replace(/</g, '\\u003c');
-  return `(${keep.toString()})(${JSON.stringify(FIRST_SCREEN_ROOT)},${JSON.stringify(FIRST_TAP_TARGETS)},${texts});`;
+  return `(${keep.toString()})(${JSON.stringify(FIRST_SCREEN_ROOT)},${JSON.stringify(FIRST_TAP_TARGETS)},${texts},${JSON.stringify(FETCH_FIRST_SCREEN)});`;
 }
 
 /** The copy over the page; the splash stays only where no copy is drawn. */

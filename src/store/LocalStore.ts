@@ -1,7 +1,20 @@
 import type { KeyValuePort } from '../platform/keyValue';
 import { STORE_KEYS, type StoreKey, type StoreValues } from './keys';
 
-const PREFIX = 'quartola.';
+/** The store's keys go by this name before them in the device's key-value storage. */
+export const STORE_PREFIX = 'quartola.';
+
+/** A stored value as the store reads it back: a value that cannot be read, or that holds nothing, is absent. */
+export function readStored<T>(raw: string | null): T | undefined {
+  if (raw === null) return undefined;
+  try {
+    const value = JSON.parse(raw) as T | null;
+    return value === null || (value as unknown) === '' ? undefined : value;
+  } catch {
+    // a value written by something else: read as absent
+    return undefined;
+  }
+}
 
 /**
  * The app's small persistent store. Values are kept as JSON; a value that cannot be
@@ -11,15 +24,7 @@ export class LocalStore {
   constructor(private readonly backend: KeyValuePort) {}
 
   get<K extends StoreKey>(key: K): StoreValues[K] | undefined {
-    const raw = this.backend.getItem(PREFIX + key);
-    if (raw === null) return undefined;
-    try {
-      const value = JSON.parse(raw) as StoreValues[K] | null;
-      return value === null || (value as unknown) === '' ? undefined : value;
-    } catch {
-      // a value written by something else: read as absent
-      return undefined;
-    }
+    return readStored<StoreValues[K]>(this.backend.getItem(STORE_PREFIX + key));
   }
 
   /** Whether a key holds a true-valued flag; absent counts as false. */
@@ -33,7 +38,7 @@ export class LocalStore {
   }
 
   add<K extends StoreKey>(key: K, value: StoreValues[K]): void {
-    this.backend.setItem(PREFIX + key, JSON.stringify(value));
+    this.backend.setItem(STORE_PREFIX + key, JSON.stringify(value));
   }
 
   set<K extends StoreKey>(key: K, value: StoreValues[K]): void {
@@ -41,13 +46,13 @@ export class LocalStore {
   }
 
   remove(key: StoreKey): void {
-    this.backend.removeItem(PREFIX + key);
+    this.backend.removeItem(STORE_PREFIX + key);
   }
 
   /** Deletes every key of the app, including any not listed among the known keys. */
   clearAll(): void {
     for (const key of this.backend.keys()) {
-      if (key.startsWith(PREFIX)) this.backend.removeItem(key);
+      if (key.startsWith(STORE_PREFIX)) this.backend.removeItem(key);
     }
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FETCH_FIRST_SCREEN } from '../../scripts/firstScreens/preload';
 import { keeperScript } from '../../scripts/firstScreens/prerender';
 import { firstScreenMapArea, firstScreenShownAt, handOverFirstScreen, takeStartedWorker, whenCopyGone } from '../../src/platform/web/firstScreen';
 
@@ -51,6 +52,18 @@ describe("the page's copy of the first screen", () => {
     servePage(null);
     expect(copy()).toBeNull();
     expect(document.getElementById('splash')).not.toBeNull();
+  });
+
+  it("fetches the live screen's code once the copy is drawn, and at once where the page draws none", () => {
+    const fetchFirstScreen = vi.fn();
+    (window as unknown as Record<string, unknown>)[FETCH_FIRST_SCREEN] = fetchFirstScreen;
+    servePage('tab-bar');
+    expect(fetchFirstScreen).not.toHaveBeenCalled();
+    frames(2);
+    expect(fetchFirstScreen).toHaveBeenCalledTimes(1);
+    servePage(null);
+    expect(fetchFirstScreen).toHaveBeenCalledTimes(2);
+    delete (window as unknown as Record<string, unknown>)[FETCH_FIRST_SCREEN];
   });
 
   it('hands a tap, a double tap counted once, to the live control once its components are drawn', () => {

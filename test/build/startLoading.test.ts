@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import vm from 'node:vm';
-import { firstScreenPreload } from '../../scripts/firstScreens/preload';
+import { FETCH_FIRST_SCREEN, firstScreenPreload } from '../../scripts/firstScreens/preload';
 import type { PhotoViewerPort } from '../../src/platform/photoViewer';
 import { lazyPhotoViewer, lazyPort } from '../../src/platform/web/lazyPort';
 
@@ -32,17 +32,23 @@ function startWith(token: string | null, inPhoneShell = false) {
     head: { appendChild: (link: { rel: string; href: string; as?: string }) => added.push(link) },
     documentElement: { setAttribute: (name: string, value: string) => (named[name] = value) },
   };
-  const localStorage = { getItem: () => (token === null ? null : JSON.stringify(token)) };
-  const window: { Capacitor?: object; quartolaStartedAhead?: { workers: Record<string, { url: string; type: string }> } } = inPhoneShell ? { Capacitor: { isNativePlatform: () => true } } : {};
-  const Worker = function (this: { url: string; type: string }, url: string, options: { type: string }) {
-    Object.assign(this, { url, type: options.type });
+  const stored: Record<string, string> = { 'quartola.settings-switches': '{"options":[]}', ...(token === null ? {} : { 'quartola.token': JSON.stringify(token) }) };
+  const localStorage = { getItem: (key: string) => stored[key] ?? null };
+  type Started = { url: string; type: string; posted: unknown[] };
+  const window: { Capacitor?: object; quartolaStartedAhead?: { workers: Record<string, Started> } } = inPhoneShell ? { Capacitor: { isNativePlatform: () => true } } : {};
+  const Worker = function (this: Started & { postMessage(message: unknown): void }, url: string, options: { type: string }) {
+    Object.assign(this, { url, type: options.type, posted: [] });
+    this.postMessage = (message) => this.posted.push(message);
   };
   const location = { href: 'https://app.example/' };
-  vm.runInNewContext(script, { window, document, localStorage, location, URL, Worker, atob: (text: string) => Buffer.from(text, 'base64').toString('binary'), JSON });
+  const soon = (callback: () => void) => callback();
+  vm.runInNewContext(script, { window, document, localStorage, location, URL, Worker, setTimeout: soon, atob: (text: string) => Buffer.from(text, 'base64').toString('binary'), JSON });
+  // the page's copy of the first screen is drawn
+  (window as Record<string, (() => void) | undefined>)[FETCH_FIRST_SCREEN]?.();
   return {
     links: added.map(({ rel, href, as }) => ({ rel, href, ...(as ? { as } : {}) })),
     firstScreen: named['data-first-screen'],
-    workers: Object.entries(window.quartolaStartedAhead?.workers ?? {}).map(([url, worker]) => [url, worker.url, worker.type]),
+    workers: Object.entries(window.quartolaStartedAhead?.workers ?? {}).map(([url, worker]) => [url, worker.url, worker.type, worker.posted]),
   };
 }
 const preloadsFor = (token: string | null) => startWith(token).links;
@@ -73,9 +79,11 @@ describe('loading the first screen with the page', () => {
     expect(startWith(tokenWith({ residence: 1 }), true)).toEqual({ links: [], firstScreen: undefined, workers: [] });
   });
 
-  it('starts the map’s worker with the page for a start on the tab bar, kept by its address for the app; no other start starts one', () => {
+  it('starts the map’s worker with the page for a start on the tab bar, handed the stored token and filter, kept by its address for the app; no other start starts one', () => {
     const url = 'https://app.example/assets/neighborhoodWorker-Ab1_x.js';
-    expect(startWith(tokenWith({ residence: 1 })).workers).toEqual([[url, url, 'module']]);
+    const token = tokenWith({ residence: 1 });
+    const handed = { type: 'stored', stored: { token: JSON.stringify(token), 'settings-switches': '{"options":[]}' } };
+    expect(startWith(token).workers).toEqual([[url, url, 'module', [handed]]]);
     expect(startWith(tokenWith({ residence: 0 })).workers).toEqual([]);
     expect(startWith(null).workers).toEqual([]);
   });

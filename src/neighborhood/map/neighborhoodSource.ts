@@ -6,9 +6,12 @@ import type { ServiceClient } from '../../service/ServiceClient';
 import type { SwitchRecord } from '../../store/keys';
 import { NEIGHBORHOOD_PATH, type MapNeighbor } from './mapApi';
 import type { MarkerNames } from './mapMarkers';
+import type { StoredForMapLoad } from './mapLoadAhead';
 import { NeighborhoodIndex, overviewQuery, type MarkerLook, type NeighborhoodSummary, type Overview, type PlainMarker } from './neighborhoodIndex';
 
 type Question =
+  /** From the page's first script, before the app has started: the stored values the map load is made of. */
+  | { type: 'stored'; stored: StoredForMapLoad }
   | { type: 'load'; request: PreparedRequest; look: MarkerLook }
   | { type: 'query'; bbox: Bbox; zoom: number; names: MarkerNames }
   | { type: 'expand'; groupId: number }
