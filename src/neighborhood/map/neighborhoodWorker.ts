@@ -51,10 +51,11 @@ function arrivalOf(url: string): number {
 async function load(question: Extract<WorkerQuestion, { type: 'load' }>): Promise<WorkerAnswer> {
   const { id, request, look } = question;
   const askedAt = performance.timeOrigin + performance.now();
-  const reading = ahead.take(request) ?? readAnswer(fetch(request.url, request.init));
+  const early = ahead.take(request);
   // the network has the request: the wait for its answer compiles the grouping
   warmUpGrouping();
-  const read = await reading;
+  // a load begun ahead that got no answer (offline at the page's start) is tried again
+  const read = (early && (await early)) ?? (await readAnswer(fetch(request.url, request.init)));
   if (!read) return { id, type: 'answered', relayed: { status: 0, body: undefined } };
   const { status, body } = read;
   const arrivedAt = arrivalOf(request.url);
