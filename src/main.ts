@@ -45,6 +45,7 @@ async function start(): Promise<void> {
   const preparations = firstPages.flatMap((page) => screenPreparations[page]?.() ?? []);
   const loadFirstScreens = () => firstPages.forEach((page) => void screenLoaders[page]?.().catch(() => undefined));
   if (preparations.length === 0) loadFirstScreens();
+  // a start that shows the map at once readies the map's code first (the phone shells' map is part of the shell)
   if (!native && showsMapAtOnce.includes(first)) void loadWebMapCode();
   const [{ table, serviceReached }, reloading] = await Promise.all([loadGermanTable(config.serviceBaseUrl), !native && takeWaitingVersion()]);
   // a new version of the installed app waited for this start: the page loads again with it
@@ -55,7 +56,6 @@ async function start(): Promise<void> {
   const built: { ctx?: AppContext } = {};
   const token = () => built.ctx?.session.token;
   const ports = native ? await native.createNativePorts(config, token) : createWebPorts(config, token, serviceReached);
-  if (showsMapAtOnce.includes(first)) ports.map.prepare();
   const ctx = createContext({
     config,
     ports,

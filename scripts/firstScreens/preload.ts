@@ -86,7 +86,7 @@ export function firstScreenPreload(): Plugin {
         // the phone shells keep their sign-in token where no script of the page reads it: their splash stays
         const script =
           `(function(){try{if(window.Capacitor&&window.Capacitor.isNativePlatform&&window.Capacitor.isNativePlatform())return;` +
-          `var files=${JSON.stringify(files)},page='login',token=JSON.parse(localStorage.getItem('quartola.token')||'null');` +
+          `var files=${JSON.stringify(files)},page='login',token=JSON.parse(localStorage.getItem(${JSON.stringify(STORE_PREFIX + 'token')})||'null');` +
           `if(typeof token==='string'&&token.split('.')[1]){var claims=JSON.parse(atob(token.split('.')[1].replace(/-/g,'+').replace(/_/g,'/')));` +
           `page=String(claims.residence)==='1'||claims.residence===true?'tab-bar':'home';}` +
           `document.documentElement.setAttribute('data-first-screen',page);` +

@@ -125,8 +125,6 @@ export interface MapPort {
   readonly defaultPin: MarkerIcon;
   /** The map's legal notices, also while no view exists (the imprint shows them). */
   legalNotice(): string;
-  /** Readies the map's code now: a start whose first screen shows the map draws its groups sooner. */
-  prepare(): void;
 }
 
 /** The map's kinds of drawing, as the settings keep them. */

@@ -93,7 +93,6 @@ export function fakeMapPort(): FakeMapPort {
     },
     defaultPin: { url: '/pin.png', width: 25, height: 41 },
     legalNotice: () => 'Kartendaten © Test (ohne Karte)',
-    prepare: vi.fn(),
   };
 }
 

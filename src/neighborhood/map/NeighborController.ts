@@ -98,7 +98,8 @@ export class NeighborController implements ScreenController {
     ctx.ports.keyboard.disableScroll(false);
     const area = this.areas[this.areas.length - 1];
     if (!area || scope.ended) {
-      prepared?.source.dispose();
+      // a load drawn ahead is held by the shared view, which outlives this screen
+      if (!drawnAhead) prepared?.source.dispose();
       return;
     }
     // the neighbours are asked for at once: the map's code loads and readies meanwhile

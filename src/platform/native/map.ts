@@ -51,8 +51,6 @@ export function createNativeMapPort(create: CreateNativeMap, apiKey: string): Ma
     },
     defaultPin: DEFAULT_PIN,
     legalNotice: () => NATIVE_MAP_NOTICE,
-    // the shell's map is part of the app
-    prepare: () => undefined,
   };
 }
 

@@ -17,6 +17,5 @@ export function createLazyMapPort(tiles: MapTiles): MapPort {
     embed: async (area, options) => (await load()).embed(area, options),
     defaultPin: DEFAULT_PIN,
     legalNotice: () => webMapLegalNotice(tiles),
-    prepare: () => void load(),
   };
 }

@@ -48,7 +48,6 @@ export function createLeafletMapPort(tiles: MapTiles): MapPort {
     },
     defaultPin: DEFAULT_PIN,
     legalNotice: () => webMapLegalNotice(tiles),
-    prepare: () => undefined,
   };
 }
 
