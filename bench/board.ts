@@ -174,7 +174,8 @@ function percentile(values: number[], share: number): number {
  * The board, in headless Chromium at 4x CPU: the script time of appending a page with 1,000
  * and with 10,000 posts held (runs interleaved), and the longest task while 1,000 are flung
  * through at 4,000 and 6,000 px/s, beside the same rows in a plain-DOM virtual list flung the same way in each run
- * (what drawing this markup costs the browser itself on this machine). On the service: the
+ * (what drawing this markup costs the browser itself on this machine), once as fast as the
+ * scroll asks and once one row a side per frame like the board. On the service: the
  * board page against a hello-world route of the same process, round by round at 50
  * concurrent clients (first round discarded).
  */
@@ -185,6 +186,7 @@ export async function run(): Promise<BenchResult[]> {
   const large: number[] = [];
   const flingTasks: Array<Record<FlingSpeed, number>> = [];
   const controlFlingTasks: Array<Record<FlingSpeed, number>> = [];
+  const steppedControlFlingTasks: Array<Record<FlingSpeed, number>> = [];
   const ratios: number[] = [];
   const boardLatencies: number[] = [];
   try {
@@ -196,10 +198,12 @@ export async function run(): Promise<BenchResult[]> {
         if (held === 1000) flingTasks.push(await flings(board.page));
         await board.page.context().close();
       }
-      const { page: control } = await boardHolding(browser, service, token, 1000);
-      await drawPlainVirtualList(control, 1000);
-      controlFlingTasks.push(await flings(control));
-      await control.context().close();
+      for (const [onePerFrame, into] of [[false, controlFlingTasks], [true, steppedControlFlingTasks]] as const) {
+        const { page: control } = await boardHolding(browser, service, token, 1000);
+        await drawPlainVirtualList(control, 1000, onePerFrame);
+        into.push(await flings(control));
+        await control.context().close();
+      }
     }
     const boardRequest = { method: 'POST', headers: { 'content-type': 'application/json', authtoken: token }, body: JSON.stringify({ after: '' }) };
     for (let round = 0; round < ROUNDS; round++) {
@@ -216,17 +220,20 @@ export async function run(): Promise<BenchResult[]> {
   for (const speed of FLING_PX_PER_S) {
     console.log(
       `  longest task flinging at ${speed} px/s: the board ${flingTasks.map((run) => Math.round(run[speed])).join(', ')} ms,` +
-        ` the same rows in a plain-DOM virtual list ${controlFlingTasks.map((run) => Math.round(run[speed])).join(', ')} ms (runs, 4x CPU)`,
+        ` the same rows in a plain-DOM virtual list ${controlFlingTasks.map((run) => Math.round(run[speed])).join(', ')} ms,` +
+        ` adding one row a side per frame ${steppedControlFlingTasks.map((run) => Math.round(run[speed])).join(', ')} ms (runs, 4x CPU)`,
     );
   }
   // below 50 ms the browser reports no long task: such a run counts as 50 ms on either side
-  const flingRatio = (speed: FlingSpeed) => median(flingTasks.map((run, index) => Math.max(run[speed], 50) / Math.max(controlFlingTasks[index][speed], 50)));
+  const flingRatio = (speed: FlingSpeed, control = controlFlingTasks) =>
+    median(flingTasks.map((run, index) => Math.max(run[speed], 50) / Math.max(control[index][speed], 50)));
   const append1k = median(small);
   const append10k = median(large);
   return [
     { name: 'board: script time to append 20 posts to 1,000 (4x CPU, median)', value: Math.round(append1k * 10) / 10, unit: 'ms', target: 8, better: 'lower' },
     { name: 'board: the same with 10,000 posts held, as a share of 1,000', value: Math.round((append10k / append1k) * 100) / 100, unit: '×', target: 1.2, better: 'lower' },
     { name: 'board: longest task flinging at 4,000 px/s (4x CPU, median of runs; 0 = none of 50 ms)', value: Math.round(median(flingTasks.map((run) => run[4000]))), unit: 'ms', target: 50, better: 'lower' },
+    { name: 'board: the same against the plain-DOM list adding one row a side per frame (median of pairs)', value: Math.round(flingRatio(4000, steppedControlFlingTasks) * 100) / 100, unit: '×', target: 1, better: 'lower' },
     { name: 'board: longest task flinging at 6,000 px/s against a plain-DOM virtual list of the same rows (median of pairs)', value: Math.round(flingRatio(6000) * 100) / 100, unit: '×', target: 1, better: 'lower' },
     { name: 'board: service page rate against hello-world, 50 clients (median ratio)', value: Math.round(median(ratios) * 100) / 100, unit: '×', target: 0.5, better: 'higher' },
     { name: 'board: service page p99 latency at 50 concurrent clients', value: Math.round(percentile(boardLatencies, 0.99) * 10) / 10, unit: 'ms', target: 20, better: 'lower' },

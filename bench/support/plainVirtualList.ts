@@ -6,10 +6,12 @@ import type { Page } from 'playwright-core';
  * board has drawn (its classes, so its styles apply), numbers it for 1,000 posts with pictures
  * of their own like the board's, and puts it in a scrolling area of the board's size and class
  * in place of the board. Rows are added as text (one parse each) within the board's margin of
- * 800 px, measured once and removed when they leave it.
+ * 800 px, measured once and removed when they leave it: in the scroll event, as many as it takes,
+ * or with `onePerFrame` in the next frame, at most one row a side per frame as the board does
+ * (what this markup costs the browser, without a framework, under the board's own rule).
  */
-export async function drawPlainVirtualList(page: Page, count: number): Promise<void> {
-  await page.evaluate((total) => {
+export async function drawPlainVirtualList(page: Page, count: number, onePerFrame = false): Promise<void> {
+  await page.evaluate(({ total, stepped }) => {
     const MARGIN_PX = 800;
     const ESTIMATE_PX = 240;
     const board = document.querySelector('[data-screen="gossip"] .board-content') as HTMLElement;
@@ -36,15 +38,20 @@ export async function drawPlainVirtualList(page: Page, count: number): Promise<v
     let beforePx = 0;
     let drawnPx = 0;
     // (no named functions in here: the page gets this code as text, without the compiler's naming helper)
-    scroller.addEventListener('scroll', () => {
+    const drawing = { frame: 0, draw: undefined as (() => void) | undefined };
+    drawing.draw = () => {
+      drawing.frame = 0;
       const bottom = scroller.scrollTop + scroller.clientHeight + MARGIN_PX;
-      while (end < total && beforePx + drawnPx < bottom) {
+      const limit = stepped && end > 0 ? 1 : total;
+      let added = 0;
+      let removed = 0;
+      while (end < total && beforePx + drawnPx < bottom && added++ < limit) {
         list.insertAdjacentHTML('beforeend', `<div style="display: flow-root">${rows[end]}</div>`);
         heights[end] = (list.lastElementChild as HTMLElement).offsetHeight;
         drawnPx += heights[end];
         end++;
       }
-      while (first < end - 1 && beforePx + heights[first] < scroller.scrollTop - MARGIN_PX) {
+      while (first < end - 1 && beforePx + heights[first] < scroller.scrollTop - MARGIN_PX && removed++ < limit) {
         beforePx += heights[first];
         drawnPx -= heights[first];
         list.firstElementChild?.remove();
@@ -53,7 +60,12 @@ export async function drawPlainVirtualList(page: Page, count: number): Promise<v
       // rows are measured as they are added, in order: none after `end` has been yet
       before.style.height = `${beforePx}px`;
       after.style.height = `${(total - end) * ESTIMATE_PX}px`;
+      if (stepped && (added > limit || removed > limit)) drawing.frame = requestAnimationFrame(() => drawing.draw?.());
+    };
+    scroller.addEventListener('scroll', () => {
+      if (!stepped) drawing.draw?.();
+      else if (drawing.frame === 0) drawing.frame = requestAnimationFrame(() => drawing.draw?.());
     }, { passive: true });
-    scroller.dispatchEvent(new Event('scroll'));
-  }, count);
+    drawing.draw?.();
+  }, { total: count, stepped: onePerFrame });
 }

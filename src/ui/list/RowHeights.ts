@@ -103,24 +103,25 @@ export class RowHeights {
 }
 
 /**
- * The rows to draw in this frame, going from the drawn range towards the wanted one: rows that
- * leave go at once, new ones come one a side per frame (each costs a render and a layout, and
- * a fling wants several), unless the wanted range lies apart from the drawn one (a jump, or
- * the first drawing), which is drawn whole. `more` says another frame is wanted.
+ * The rows to draw in this frame, going from the drawn range towards the wanted one: each side
+ * moves by at most one row per frame, coming or going (a row costs a render and a layout to
+ * add and an unmount to remove, and a fling wants several). Where the wanted range lies apart
+ * from the drawn one (a jump, the first drawing, or a fling that outran the list), the rows
+ * of the visible band are drawn at once and the margins follow row by row. `more` says
+ * another frame is wanted.
  */
-export function stepTowards(drawn: readonly [number, number], wanted: readonly [number, number]): { range: [number, number]; more: boolean } {
+export function stepTowards(
+  drawn: readonly [number, number],
+  wanted: readonly [number, number],
+  visible: readonly [number, number] = wanted,
+): { range: [number, number]; more: boolean } {
   const [drawnFirst, drawnEnd] = drawn;
-  let [first, end] = wanted;
-  const apart = drawnEnd <= drawnFirst || first >= drawnEnd || end <= drawnFirst;
-  if (apart) return { range: [first, end], more: false };
-  let more = false;
-  if (end > drawnEnd + 1) {
-    end = drawnEnd + 1;
-    more = true;
-  }
-  if (first < drawnFirst - 1) {
-    first = drawnFirst - 1;
-    more = true;
-  }
-  return { range: [first, end], more };
+  const [wantedFirst, wantedEnd] = wanted;
+  const apart = drawnEnd <= drawnFirst || wantedFirst >= drawnEnd || wantedEnd <= drawnFirst;
+  const [first, end] = apart ? visible : [oneRowTowards(drawnFirst, wantedFirst), oneRowTowards(drawnEnd, wantedEnd)];
+  return { range: [first, end], more: first !== wantedFirst || end !== wantedEnd };
+}
+
+function oneRowTowards(from: number, to: number): number {
+  return from + Math.sign(to - from);
 }

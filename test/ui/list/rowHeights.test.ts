@@ -51,13 +51,20 @@ describe('row heights of a long list', () => {
 
 describe('drawing towards the wanted rows', () => {
   it.each([
-    { case: 'the first drawing, whole', drawn: [0, 0], wanted: [0, 8], range: [0, 8], more: false },
-    { case: 'a fling down: one new row, the one that left goes', drawn: [0, 8], wanted: [2, 12], range: [2, 9], more: true },
+    { case: 'a fling down: one new row, one of those that left goes', drawn: [0, 8], wanted: [2, 12], range: [1, 9], more: true },
+    { case: 'a fling down: the last row that left goes', drawn: [1, 12], wanted: [2, 12], range: [2, 12], more: false },
     { case: 'one row down: no further frame', drawn: [0, 8], wanted: [1, 9], range: [1, 9], more: false },
-    { case: 'a fling up: one new row above', drawn: [10, 18], wanted: [6, 15], range: [9, 15], more: true },
-    { case: 'a jump far away, whole', drawn: [0, 8], wanted: [40, 48], range: [40, 48], more: false },
+    { case: 'a fling up: one new row above, one below goes', drawn: [10, 18], wanted: [6, 15], range: [9, 17], more: true },
     { case: 'the list grown under a drawn end', drawn: [90, 100], wanted: [90, 104], range: [90, 101], more: true },
   ])('$case', ({ drawn, wanted, range, more }) => {
     expect(stepTowards(drawn as [number, number], wanted as [number, number])).toEqual({ range, more });
+  });
+
+  it.each([
+    { case: 'the first drawing', drawn: [0, 0], wanted: [0, 8], visible: [0, 3], range: [0, 3], more: true },
+    { case: 'a jump far away', drawn: [0, 8], wanted: [40, 48], visible: [43, 45], range: [43, 45], more: true },
+    { case: 'a short list, all of it visible', drawn: [0, 0], wanted: [0, 2], visible: [0, 2], range: [0, 2], more: false },
+  ])('$case: the visible rows at once, the margins after', ({ drawn, wanted, visible, range, more }) => {
+    expect(stepTowards(drawn as [number, number], wanted as [number, number], visible as [number, number])).toEqual({ range, more });
   });
 });
