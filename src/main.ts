@@ -16,6 +16,7 @@ import { keepAppInstalled, takeWaitingVersion } from './platform/web/appVersions
 import { loadOverlays } from './platform/web/loadOverlays';
 import { loadWebMapCode } from './platform/web/lazyMap';
 import { nextTask } from './platform/web/nextTask';
+import { takeTableAskedAhead } from './platform/web/firstScreen';
 import { LocalStore } from './store/LocalStore';
 import { createWebPorts } from './platform/web/ports';
 import { helpersPlugin } from './ui/directives';
@@ -47,7 +48,7 @@ async function start(): Promise<void> {
   if (preparations.length === 0) loadFirstScreens();
   // a start that shows the map at once readies the map's code first (the phone shells' map is part of the shell)
   if (!native && showsMapAtOnce.includes(first)) void loadWebMapCode();
-  const [{ table, serviceReached }, reloading] = await Promise.all([loadGermanTable(config.serviceBaseUrl), !native && takeWaitingVersion()]);
+  const [{ table, serviceReached }, reloading] = await Promise.all([loadGermanTable(config.serviceBaseUrl, fetch, takeTableAskedAhead), !native && takeWaitingVersion()]);
   // a new version of the installed app waited for this start: the page loads again with it
   if (reloading) return;
   registerBaseIcons();

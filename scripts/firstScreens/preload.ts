@@ -1,4 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
+import { TABLE_PATH } from '../../src/lang/load';
 import { MAP_LOAD_STORED_KEYS } from '../../src/neighborhood/map/mapLoadAhead';
 import { STORE_PREFIX } from '../../src/store/LocalStore';
 
@@ -58,7 +59,9 @@ export function filesOf(bundle: OutputBundle, chunk: OutputChunk, skip: Set<stri
  * the screen is chosen by. Once the copy is drawn, the page's script calls `FETCH_FIRST_SCREEN`,
  * which preloads that screen's files: before the copy, answering some thirty fetches on the
  * page's thread held it back. The screen's workers start at once, as a worker's start waits on
- * the page's thread and they have the longest way.
+ * the page's thread and they have the longest way, and so does the request for the string table,
+ * read as it comes: asked by the start code, its answer waited on the page's thread behind the
+ * files of the first screen's code.
  */
 export function firstScreenPreload(): Plugin {
   return {
@@ -97,6 +100,11 @@ export function firstScreenPreload(): Plugin {
           `window.${FETCH_FIRST_SCREEN}=function(){` +
           `files[page].forEach(function(file){var link=document.createElement('link');if(/\\.css$/.test(file)){link.rel='preload';link.as='style';}` +
           `else{link.rel='modulepreload';}link.href='/'+file;link.crossOrigin='';document.head.appendChild(link);});};` +
+          // the string table is asked for and read now: its answer reaches the start code at once, not queued behind the code's own files
+          `var tableUrl=new URL(${JSON.stringify(TABLE_PATH)},location.href).href;` +
+          `ahead.table={url:tableUrl,answer:fetch(tableUrl).then(function(answer){` +
+          `return answer.ok?answer.json().then(function(table){return{reached:true,table:table};},function(){return{reached:true,table:null};}):{reached:true,table:null};},` +
+          `function(){return{reached:false,table:null};})};` +
           `}catch(error){}})();`;
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] };
       },

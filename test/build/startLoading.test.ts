@@ -22,7 +22,7 @@ const BUNDLE = Object.fromEntries(
 );
 
 /** Runs the page's preload script with the stored token; answers the links it added and the first screen it named. */
-function startWith(token: string | null, inPhoneShell = false) {
+function startWith(token: string | null, inPhoneShell = false, tableAnswer: () => Promise<Response> = async () => new Response('{}')) {
   const handler = (firstScreenPreload().transformIndexHtml as { handler: (html: string, context: unknown) => { tags: Array<{ children: string }> } }).handler;
   const script = handler('<html></html>', { bundle: BUNDLE }).tags[0].children;
   const added: Array<{ rel: string; href: string; as?: string }> = [];
@@ -35,20 +35,28 @@ function startWith(token: string | null, inPhoneShell = false) {
   const stored: Record<string, string> = { 'quartola.settings-switches': '{"options":[]}', ...(token === null ? {} : { 'quartola.token': JSON.stringify(token) }) };
   const localStorage = { getItem: (key: string) => stored[key] ?? null };
   type Started = { url: string; type: string; posted: unknown[] };
-  const window: { Capacitor?: object; quartolaStartedAhead?: { workers: Record<string, Started> } } = inPhoneShell ? { Capacitor: { isNativePlatform: () => true } } : {};
+  type AskedAhead = { workers: Record<string, Started>; table?: { url: string; answer: Promise<unknown> } };
+  const window: { Capacitor?: object; quartolaStartedAhead?: AskedAhead } = inPhoneShell ? { Capacitor: { isNativePlatform: () => true } } : {};
+  const asked: string[] = [];
+  const fetch = (url: string) => {
+    asked.push(url);
+    return tableAnswer();
+  };
   const Worker = function (this: Started & { postMessage(message: unknown): void }, url: string, options: { type: string }) {
     Object.assign(this, { url, type: options.type, posted: [] });
     this.postMessage = (message) => this.posted.push(message);
   };
   const location = { href: 'https://app.example/' };
   const soon = (callback: () => void) => callback();
-  vm.runInNewContext(script, { window, document, localStorage, location, URL, Worker, setTimeout: soon, atob: (text: string) => Buffer.from(text, 'base64').toString('binary'), JSON });
+  vm.runInNewContext(script, { window, document, localStorage, location, URL, Worker, fetch, setTimeout: soon, atob: (text: string) => Buffer.from(text, 'base64').toString('binary'), JSON });
   // the page's copy of the first screen is drawn
   (window as Record<string, (() => void) | undefined>)[FETCH_FIRST_SCREEN]?.();
   return {
     links: added.map(({ rel, href, as }) => ({ rel, href, ...(as ? { as } : {}) })),
     firstScreen: named['data-first-screen'],
     workers: Object.entries(window.quartolaStartedAhead?.workers ?? {}).map(([url, worker]) => [url, worker.url, worker.type, worker.posted]),
+    asked,
+    table: window.quartolaStartedAhead?.table,
   };
 }
 const preloadsFor = (token: string | null) => startWith(token).links;
@@ -76,7 +84,7 @@ describe('loading the first screen with the page', () => {
 
   it('names the sign-in screen without a token, and nothing in a phone shell, whose token the page cannot read', () => {
     expect(startWith(null).firstScreen).toBe('login');
-    expect(startWith(tokenWith({ residence: 1 }), true)).toEqual({ links: [], firstScreen: undefined, workers: [] });
+    expect(startWith(tokenWith({ residence: 1 }), true)).toEqual({ links: [], firstScreen: undefined, workers: [], asked: [], table: undefined });
   });
 
   it('starts the map’s worker with the page for a start on the tab bar, handed the stored token and filter, kept by its address for the app; no other start starts one', () => {
@@ -86,6 +94,20 @@ describe('loading the first screen with the page', () => {
     expect(startWith(token).workers).toEqual([[url, url, 'module', [handed]]]);
     expect(startWith(tokenWith({ residence: 0 })).workers).toEqual([]);
     expect(startWith(null).workers).toEqual([]);
+  });
+
+  it.each([
+    ['a table', async () => new Response('{"WELCOME":"Hallo"}'), { reached: true, table: { WELCOME: 'Hallo' } }],
+    ['a refusal', async () => new Response('oops', { status: 500 }), { reached: true, table: null }],
+    ['an answer that is no JSON', async () => new Response('window.table = {}'), { reached: true, table: null }],
+    ['no answer (offline)', async () => Promise.reject(new TypeError('offline')), { reached: false, table: null }],
+  ])('asks for the string table with the page, once, and reads it as it comes: %s', async (_case, answer, read) => {
+    for (const token of [null, tokenWith({ residence: 1 })]) {
+      const start = startWith(token, false, answer);
+      expect(start.asked).toEqual(['https://app.example/js/lang/de_DE']);
+      expect(start.table?.url).toBe('https://app.example/js/lang/de_DE');
+      await expect(start.table?.answer).resolves.toEqual(read);
+    }
   });
 
   it('loads a lazy port’s code once, on its first call, and hands the call on', async () => {

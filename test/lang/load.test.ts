@@ -22,4 +22,13 @@ describe('loading the German table', () => {
   ])('keeps the built-in table when %s', async (_case, response, serviceReached) => {
     await expect(loadGermanTable('https://s.test', answering(response))).resolves.toEqual({ table: de, serviceReached });
   });
+
+  it('takes the answer the page asked for ahead at its address instead of asking again', async () => {
+    const table = { WELCOME_TITLE: 'Willkommen!' };
+    const fetcher = answering(new TypeError('not asked'));
+    const askedAhead = (url: string) => (url === 'https://s.test/js/lang/de_DE' ? Promise.resolve({ reached: true, table }) : undefined);
+    await expect(loadGermanTable('https://s.test', fetcher, askedAhead)).resolves.toEqual({ table, serviceReached: true });
+    await expect(loadGermanTable('https://s.test', fetcher, () => Promise.resolve({ reached: false, table: null }))).resolves.toEqual({ table: de, serviceReached: false });
+    expect(fetcher).not.toHaveBeenCalled();
+  });
 });

@@ -35,9 +35,10 @@ export interface FirstScreenOnPage {
   shownAt: number;
 }
 
-/** What the page's first script started for the first screen ahead of the app: its workers, by their scripts' addresses. */
+/** What the page's first script started ahead of the app: the first screen's workers, by their scripts' addresses, and the request for the string table. */
 interface StartedAhead {
   workers: Record<string, Worker>;
+  table?: { url: string; answer: Promise<{ reached: boolean; table: unknown }> };
 }
 
 /** Marks the area of a copy where the live screen draws its map: a start may draw the map there before the live screen exists. */
@@ -91,6 +92,15 @@ export function takeStartedWorker(url: string): Worker | undefined {
   const worker = workers?.[url];
   if (workers) delete workers[url];
   return worker;
+}
+
+/** The answer to the page's first script's request for the string table at `url`, taken once; undefined where it asked none there. */
+export function takeTableAskedAhead(url: string): Promise<{ reached: boolean; table: unknown }> | undefined {
+  const ahead = startedAhead();
+  const asked = ahead?.table;
+  if (!asked || asked.url !== url) return undefined;
+  delete ahead.table;
+  return asked.answer;
 }
 
 /** When the copy of `page` was drawn, while it is still on the page. */
