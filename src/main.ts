@@ -42,7 +42,7 @@ async function start(): Promise<void> {
   const first = chooseFirstScreen(new LocalStore(keyValue).get('token'), appRoutes);
   const firstPages = [first, ...(shownInside[first] ?? [])];
   // The first screen's code, and that of the screens it shows at once, loads while the string table is
-  // fetched; where they have work of their own to prepare first (the map), it loads once that is done.
+  // fetched; where they have work of their own to prepare first (the map), it loads once that has begun.
   const preparations = firstPages.flatMap((page) => screenPreparations[page]?.() ?? []);
   const loadFirstScreens = () => firstPages.forEach((page) => void screenLoaders[page]?.().catch(() => undefined));
   if (preparations.length === 0) loadFirstScreens();
@@ -76,9 +76,11 @@ async function start(): Promise<void> {
     // A preparation whose code comes after the frame has started is not begun: the screens then do that work themselves.
     let framed = false;
     const prepared = Promise.all(preparations.map((loading) => loading.then((prepare) => (framed ? undefined : prepare(ctx))).catch(() => undefined)));
+    // the frame's code comes in a task after the preparations begin: loaded alongside their code, its
+    // files took turns with theirs on the page's thread and put the first drawing off
+    void Promise.allSettled(preparations).then(() => setTimeout(loadFirstScreens, 0));
     await Promise.race([prepared, new Promise((resolve) => setTimeout(resolve, FIRST_DRAWING_WAIT_MS))]);
     framed = true;
-    loadFirstScreens();
   }
   await nextTask();
   const app = createApp(AppRoot, { menuPage: createMenuPage(ctx) });

@@ -6,10 +6,15 @@ import { STORE_PREFIX } from '../../src/store/LocalStore';
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
 
-/** The first screens of a start, by the modules that define each and the screens it shows at once (the tab bar's map). */
+/**
+ * What the page fetches for a start's first screen, by the modules: the screen's own, or for the
+ * tab bar, what its map draws the first groups with. The tab bar's and the map screen's own code
+ * comes when the start asks for it, once the map's drawing has begun: fetched alongside, their
+ * files took turns with the map's on the page's thread and put the groups off.
+ */
 export const FIRST_SCREENS = {
   login: ['src/account/login/loginScreen.ts'],
-  'tab-bar': ['src/shell/tabs/tabBarScreen.ts', 'src/neighborhood/map/neighborScreen.ts', 'src/neighborhood/map/firstMapLoad.ts', 'src/platform/web/leafletMap.ts'],
+  'tab-bar': ['src/neighborhood/map/firstMapLoad.ts', 'src/platform/web/leafletMap.ts'],
   home: ['src/account/residence/residenceScreen.ts'],
 } as const;
 
@@ -35,6 +40,11 @@ function workerFilesOf(bundle: OutputBundle, workers: FirstWorker[]): Array<{ fi
       .filter((file) => new RegExp(`^assets/${name}-[\\w-]+\\.js$`).test(file.fileName))
       .map((file) => ({ file: file.fileName, stored })),
   );
+}
+
+/** Whether `chunk` holds `module` (a module another chunk also imports is no chunk's facade). */
+function holds(chunk: OutputChunk, module: string): boolean {
+  return chunk.facadeModuleId?.endsWith(module) === true || (chunk.moduleIds ?? []).some((id) => id.endsWith(module));
 }
 
 /** What the page calls, once its copy of the first screen is drawn, to fetch what the live one needs. */
@@ -79,7 +89,7 @@ export function firstScreenPreload(): Plugin {
           Object.entries(FIRST_SCREENS).map(([page, modules]) => {
             const needed = new Set<string>();
             for (const module of modules) {
-              const chunk = chunks.find((candidate) => candidate.facadeModuleId?.endsWith(module));
+              const chunk = chunks.find((candidate) => holds(candidate, module));
               if (chunk) filesOf(bundle, chunk, skip, needed);
             }
             return [page, [...needed]];

@@ -14,7 +14,12 @@ const BUNDLE = Object.fromEntries(
     chunk('assets/login.js', '/app/src/account/login/loginScreen.ts', ['assets/vue.js', 'assets/dialog.js'], ['assets/login.css']),
     chunk('assets/dialog.js', null, [], ['assets/dialog.css']),
     chunk('assets/tabs.js', '/app/src/shell/tabs/tabBarScreen.ts', ['assets/vue.js', 'assets/dialog.js']),
-    chunk('assets/map.js', '/app/src/neighborhood/map/neighborScreen.ts', ['assets/dialog.js'], ['assets/map.css']),
+    chunk('assets/map.js', '/app/src/neighborhood/map/neighborScreen.ts', ['assets/dialog.js', 'assets/firstMapLoad.js'], ['assets/map.css']),
+    // a module other chunks import too is held by a chunk that is not its facade
+    { ...chunk('assets/firstMapLoad.js', null, ['assets/vue.js', 'assets/workerCalls.js']), moduleIds: ['/app/src/neighborhood/map/firstMapLoad.ts'] },
+    chunk('assets/leafletMap.js', '/app/src/platform/web/leafletMap.ts', ['assets/leaflet.js', 'assets/workerCalls.js'], ['assets/leafletMap.css']),
+    chunk('assets/leaflet.js', null, [], ['assets/leaflet.css']),
+    chunk('assets/workerCalls.js', null),
     chunk('assets/home.js', '/app/src/account/residence/residenceScreen.ts'),
     { type: 'asset', fileName: 'assets/neighborhoodWorker-Ab1_x.js' },
     { type: 'asset', fileName: 'assets/clusterWorker-Cd2.js' },
@@ -74,9 +79,9 @@ describe('loading the first screen with the page', () => {
   });
 
   it.each([
-    [{ residence: 1 }, 'tab-bar', ['/assets/tabs.js', '/assets/dialog.js', '/assets/dialog.css', '/assets/map.js', '/assets/map.css']],
+    [{ residence: 1 }, 'tab-bar', ['/assets/firstMapLoad.js', '/assets/workerCalls.js', '/assets/leafletMap.js', '/assets/leafletMap.css', '/assets/leaflet.js', '/assets/leaflet.css']],
     [{ residence: '0' }, 'home', ['/assets/home.js']],
-  ])('guesses the first screen from the token’s claims %j (%s), with the map the tab bar shows at once, each file once', (claims, page, files) => {
+  ])('guesses the first screen from the token’s claims %j (%s), for the tab bar what its map draws with, each file once', (claims, page, files) => {
     const start = startWith(tokenWith(claims));
     expect(start.firstScreen).toBe(page);
     expect(start.links.map((link) => link.href)).toEqual(files);

@@ -75,13 +75,17 @@ export function firstScreenMapArea(): HTMLElement | undefined {
   return onPage()?.root.querySelector<HTMLElement>(`[${MAP_AREA_ATTRIBUTE}]`) ?? undefined;
 }
 
+/** Whether `element` lies in the copy of the first screen, while it shows. */
+export function inFirstScreenCopy(element: Element): boolean {
+  return onPage()?.root.contains(element) === true;
+}
+
 /**
  * Whether `element` lies in the copy: then `then` runs once the copy has gone. What the start drew
  * in the copy moves to the live screen only then, as the live screen lies beneath the copy until then.
  */
 export function whenCopyGone(element: Element, then: () => void): boolean {
-  const kept = onPage();
-  if (!kept?.root.contains(element)) return false;
+  if (!inFirstScreenCopy(element)) return false;
   afterCopy.push(then);
   return true;
 }

@@ -8,7 +8,7 @@ import { DEFAULT_PIN } from './map/defaultPin';
 import { webMapLegalNotice } from './map/legalNotice';
 import { attributionMarkup } from './map/attribution';
 import { ClusterLayer } from './map/clusterLayer';
-import { whenCopyGone } from './firstScreen';
+import { inFirstScreenCopy, whenCopyGone } from './firstScreen';
 import { leafletMarker } from './map/markers';
 
 /** Set when a view can be drawn on; neighbours that came before it are drawn from there (the map benchmark reads it). */
@@ -110,7 +110,9 @@ class LeafletMapView implements MapView {
     const { area } = this;
     if (this.removed || !area) return;
     if (this.container.parentElement !== area) area.append(this.container);
-    requestAnimationFrame(() => this.refreshLayout());
+    // the page's copy of the first screen is drawn already: its size is known now, and its first groups are asked for at once
+    if (inFirstScreenCopy(area)) this.refreshLayout();
+    else requestAnimationFrame(() => this.refreshLayout());
   }
 
   onReady(handler: () => void): void {
