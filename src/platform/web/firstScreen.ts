@@ -35,10 +35,13 @@ export interface FirstScreenOnPage {
   shownAt: number;
 }
 
+/** The page's first script's request for the string table: whether the service answered, and its answer read as JSON. */
+type TableAskedAhead = Promise<{ reached: boolean; table: unknown }>;
+
 /** What the page's first script started ahead of the app: the first screen's workers, by their scripts' addresses, and the request for the string table. */
 interface StartedAhead {
   workers: Record<string, Worker>;
-  table?: { url: string; answer: Promise<{ reached: boolean; table: unknown }> };
+  table?: { url: string; answer: TableAskedAhead };
 }
 
 /** Marks the area of a copy where the live screen draws its map: a start may draw the map there before the live screen exists. */
@@ -99,7 +102,7 @@ export function takeStartedWorker(url: string): Worker | undefined {
 }
 
 /** The answer to the page's first script's request for the string table at `url`, taken once; undefined where it asked none there. */
-export function takeTableAskedAhead(url: string): Promise<{ reached: boolean; table: unknown }> | undefined {
+export function takeTableAskedAhead(url: string): TableAskedAhead | undefined {
   const ahead = startedAhead();
   const asked = ahead?.table;
   if (!asked || asked.url !== url) return undefined;
