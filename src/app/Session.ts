@@ -79,11 +79,16 @@ export class Session {
     return this.deps.appNavigator().resetToPage(this.deps.routes.signIn);
   }
 
-  /** The 401 rule: the token goes and the sign-in screen shows, even while a transition runs. */
+  /**
+   * The 401 rule: the token goes and the sign-in screen shows, even while a transition runs.
+   * Before the start has put up its first screen (a request it sent ahead), the start's gate
+   * finds no token and shows it: a screen opened here would be put aside by the start's frame.
+   */
   unauthorized(): void {
     const navigator = this.deps.appNavigator();
     this.deps.hideSpinner();
     this.deps.store.remove('token');
+    if (navigator.pages.length === 0) return;
     navigator.lock.release();
     void navigator.resetToPage(this.deps.routes.signIn, { animation: 'none' });
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceError } from '../../src/service/envelope';
-import { fakeApp, settle, type FetchHandler } from '../support/fakeContext';
+import { chooseFirstScreen } from '../../src/app/gate';
+import { fakeApp, settle, tokenWith, type FetchHandler } from '../support/fakeContext';
 
 /** Answers each request after the delay its path names ("/slow/12000/"). */
 const delayed: FetchHandler = (path) => {
@@ -66,6 +67,20 @@ describe('request hook', () => {
     expect(ports.spinner.hide).toHaveBeenCalled();
     expect(ctx.store.get('token')).toBeUndefined();
     expect(ctx.nav.app.top?.page).toBe('login');
+  });
+
+  it('on a 401 before the start has built its screens, leaves the sign-in screen to the start, which shows it once', async () => {
+    const { ctx } = fakeApp({ handler: delayed });
+    ctx.store.add('token', tokenWith({ id: 7, residence: 1 }));
+    // the map's first load, asked for before the frame is built, is refused
+    await ctx.service.request('/api/401/0/').catch(() => undefined);
+    // the start's frame and its sign-in gate
+    await ctx.nav.app.setRoot(ctx.routes.frame);
+    const shown = ctx.nav.app.resetToPage(chooseFirstScreen(ctx.session.token, ctx.routes), { animation: 'none' });
+    await settle(10);
+    expect(await shown).toBe(true);
+    expect(ctx.store.get('token')).toBeUndefined();
+    expect(ctx.nav.app.pages.map((entry) => entry.page)).toEqual(['login']);
   });
 
   it('hands other failures to the screen without leaving it', async () => {
