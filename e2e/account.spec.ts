@@ -13,12 +13,13 @@ test.describe('signing in', () => {
   test('a tap on the sign-in screen before the app has started is answered once the app is there', async ({ page }) => {
     await page.goto('/');
     await page.evaluate(() => localStorage.clear());
-    // the sign-in screen's code comes late, as on a slow phone: the page's own drawing of the screen is all there is
-    await page.route('**/assets/loginScreen-*.js', async (route) => {
+    // the start code comes late, as on a slow phone: the page's own drawing of the screen is all there is
+    await page.route('**/assets/index-*.js', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
-    await page.goto('/');
+    // the page's load waits for the start code: the tap comes before
+    await page.goto('/', { waitUntil: 'commit' });
     const copy = page.locator('#first-screen');
     await copy.getByRole('button', { name: 'Alternative Anmeldung' }).click();
     await expect(copy).toHaveCount(1);

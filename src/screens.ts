@@ -1,5 +1,6 @@
 import home2Screen from './shell/frame/home2Screen';
 import noConnectionScreen from './shell/offline/noConnectionScreen';
+import loginScreen from './account/login/loginScreen';
 import type { ScreenLoaders, ScreenPreparations } from './app/screenRegistry';
 
 /**
@@ -10,7 +11,9 @@ export const screenLoaders: ScreenLoaders = {
   home2: async () => home2Screen,
   // Bundled with the start code: it must open while nothing can be loaded.
   no_connection: async () => noConnectionScreen,
-  login: () => import('./account/login/loginScreen').then((module) => module.default),
+  // Bundled with the start code too: as a chunk of its own, its files waited for the start's work
+  // to give the page's thread back, and a first start showed the page's copy that much longer.
+  login: async () => loginScreen,
   home: () => import('./account/residence/residenceScreen').then((module) => module.default),
   verify_upload: () => import('./account/verification/verificationScreens').then((module) => module.verifyUploadScreen),
   verify_now: () => import('./account/verification/verificationScreens').then((module) => module.verifyNowScreen),

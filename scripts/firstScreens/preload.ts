@@ -10,10 +10,10 @@ type OutputChunk = Rollup.OutputChunk;
  * What the page fetches for a start's first screen, by the modules: the screen's own, or for the
  * tab bar, what its map draws the first groups with. The tab bar's and the map screen's own code
  * comes when the start asks for it, once the map's drawing has begun: fetched alongside, their
- * files took turns with the map's on the page's thread and put the groups off.
+ * files took turns with the map's on the page's thread and put the groups off. The sign-in
+ * screen's code is part of the start code: it has nothing to fetch.
  */
 export const FIRST_SCREENS = {
-  login: ['src/account/login/loginScreen.ts'],
   'tab-bar': ['src/neighborhood/map/firstMapLoad.ts', 'src/platform/web/leafletMap.ts'],
   home: ['src/account/residence/residenceScreen.ts'],
 } as const;
@@ -43,7 +43,7 @@ function workerFilesOf(bundle: OutputBundle, workers: FirstWorker[]): Array<{ fi
 }
 
 /** Whether `chunk` holds `module` (a module another chunk also imports is no chunk's facade). */
-function holds(chunk: OutputChunk, module: string): boolean {
+export function holds(chunk: OutputChunk, module: string): boolean {
   return chunk.facadeModuleId?.endsWith(module) === true || (chunk.moduleIds ?? []).some((id) => id.endsWith(module));
 }
 
@@ -108,7 +108,7 @@ export function firstScreenPreload(): Plugin {
           `started.stored.forEach(function(key){stored[key]=localStorage.getItem(${JSON.stringify(STORE_PREFIX)}+key);});` +
           `var worker=ahead.workers[url]=new Worker(url,{type:'module'});worker.postMessage({type:'stored',stored:stored});});` +
           `window.${FETCH_FIRST_SCREEN}=function(){` +
-          `files[page].forEach(function(file){var link=document.createElement('link');if(/\\.css$/.test(file)){link.rel='preload';link.as='style';}` +
+          `(files[page]||[]).forEach(function(file){var link=document.createElement('link');if(/\\.css$/.test(file)){link.rel='preload';link.as='style';}` +
           `else{link.rel='modulepreload';}link.href='/'+file;link.crossOrigin='';document.head.appendChild(link);});};` +
           // the string table is asked for and read now: its answer reaches the start code at once, not queued behind the code's own files
           `var tableUrl=new URL(${JSON.stringify(TABLE_PATH)},location.href).href;` +

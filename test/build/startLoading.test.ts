@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import vm from 'node:vm';
+import { EAGER_COMPILE_HINT, compileHints } from '../../scripts/firstScreens/compileHints';
 import { FETCH_FIRST_SCREEN, firstScreenPreload } from '../../scripts/firstScreens/preload';
 import type { PhotoViewerPort } from '../../src/platform/photoViewer';
 import { lazyPhotoViewer, lazyPort } from '../../src/platform/web/lazyPort';
@@ -9,9 +10,9 @@ const chunk = (fileName: string, facadeModuleId: string | null, imports: string[
 });
 const BUNDLE = Object.fromEntries(
   [
-    chunk('assets/index.js', '/app/src/main.ts', ['assets/vue.js'], [], true),
+    // the sign-in screen is part of the start code
+    { ...chunk('assets/index.js', '/app/src/main.ts', ['assets/vue.js', 'assets/dialog.js'], ['assets/index.css'], true), moduleIds: ['/app/src/main.ts', '/app/src/account/login/loginScreen.ts'] },
     chunk('assets/vue.js', null),
-    chunk('assets/login.js', '/app/src/account/login/loginScreen.ts', ['assets/vue.js', 'assets/dialog.js'], ['assets/login.css']),
     chunk('assets/dialog.js', null, [], ['assets/dialog.css']),
     chunk('assets/tabs.js', '/app/src/shell/tabs/tabBarScreen.ts', ['assets/vue.js', 'assets/dialog.js']),
     chunk('assets/map.js', '/app/src/neighborhood/map/neighborScreen.ts', ['assets/dialog.js', 'assets/firstMapLoad.js'], ['assets/map.css']),
@@ -69,13 +70,8 @@ const preloadsFor = (token: string | null) => startWith(token).links;
 const tokenWith = (claims: object) => `x.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.y`;
 
 describe('loading the first screen with the page', () => {
-  it('preloads the sign-in screen’s own files, not those the start code brings, without a stored token', () => {
-    expect(preloadsFor(null)).toEqual([
-      { rel: 'modulepreload', href: '/assets/login.js' },
-      { rel: 'preload', as: 'style', href: '/assets/login.css' },
-      { rel: 'modulepreload', href: '/assets/dialog.js' },
-      { rel: 'preload', as: 'style', href: '/assets/dialog.css' },
-    ]);
+  it('preloads nothing without a stored token: the sign-in screen comes with the start code', () => {
+    expect(preloadsFor(null)).toEqual([]);
   });
 
   it.each([
@@ -113,6 +109,22 @@ describe('loading the first screen with the page', () => {
       expect(start.table?.url).toBe('https://app.example/js/lang/de_DE');
       await expect(start.table?.answer).resolves.toEqual(read);
     }
+  });
+
+  it('marks for eager compiling the code a start runs at once, and moves its map down the added line', () => {
+    const bundle = Object.fromEntries(
+      Object.entries(structuredClone(BUNDLE)).map(([name, file]) => [name, file.type === 'chunk' ? { ...file, code: 'run();' } : file]),
+    ) as Record<string, { type: string; code?: string; source?: string }>;
+    bundle['assets/index.js.map'] = { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) };
+    const handler = (compileHints().generateBundle as { handler: (options: unknown, bundle: unknown) => void }).handler;
+    handler({}, bundle);
+    const marked = Object.entries(bundle).filter(([, file]) => file.code?.startsWith(`${EAGER_COMPILE_HINT}\nrun();`)).map(([name]) => name);
+    // the entry, the tab bar and its map with everything they import, the residence screen; not what a later screen loads
+    expect(marked.sort()).toEqual([
+      'assets/dialog.js', 'assets/firstMapLoad.js', 'assets/home.js', 'assets/index.js', 'assets/leaflet.js', 'assets/leafletMap.js',
+      'assets/map.js', 'assets/tabs.js', 'assets/vue.js', 'assets/workerCalls.js',
+    ]);
+    expect(JSON.parse(bundle['assets/index.js.map'].source!).mappings).toBe(';AAAA');
   });
 
   it('loads a lazy port’s code once, on its first call, and hands the call on', async () => {
