@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { compileHints } from './scripts/firstScreens/compileHints';
 import { firstScreenPreload } from './scripts/firstScreens/preload';
 import { firstScreens } from './scripts/firstScreens/prerender';
 import { iconModules } from './scripts/iconModules';
@@ -17,6 +18,7 @@ export default defineConfig({
     }),
     firstScreenPreload(),
     firstScreens(),
+    compileHints(),
     webIcons(),
     VitePWA({
       // registered by the app itself once the first screen is drawn, and a new version waits for the next start
