@@ -1,5 +1,5 @@
 import type { Plugin, Rollup } from 'vite';
-import { FIRST_SCREENS, holds } from './preload';
+import { FIRST_SCREENS, filesOf, holds } from './preload';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -14,18 +14,10 @@ const SHOWN_AT_ONCE = ['src/shell/tabs/tabBarScreen.ts', 'src/neighborhood/map/n
 function chunksRunAtStart(bundle: OutputBundle): OutputChunk[] {
   const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
   const modules = [...Object.values(FIRST_SCREENS).flat(), ...SHOWN_AT_ONCE];
-  const picked = new Set<OutputChunk>();
-  const add = (chunk: OutputChunk | undefined) => {
-    if (!chunk || picked.has(chunk)) return;
-    picked.add(chunk);
-    for (const name of chunk.imports) {
-      const imported = bundle[name];
-      if (imported?.type === 'chunk') add(imported);
-    }
-  };
-  for (const chunk of chunks) if (chunk.isEntry) add(chunk);
-  for (const module of modules) add(chunks.find((chunk) => holds(chunk, module)));
-  return [...picked];
+  const started = [...chunks.filter((chunk) => chunk.isEntry), ...modules.map((module) => chunks.find((chunk) => holds(chunk, module)))];
+  const files = new Set<string>();
+  for (const chunk of started) if (chunk) filesOf(bundle, chunk, new Set(), files);
+  return chunks.filter((chunk) => files.has(chunk.fileName));
 }
 
 /**
